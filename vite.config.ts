@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { build, createLogger, defineConfig, type Plugin } from 'vite';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -17,7 +17,26 @@ function pagesUnder(dir: string): string[] {
 
 const pages = [...pagesUnder(join(root, 'widget')), ...pagesUnder(join(root, 'container', 'shell'))];
 
+/** The settings script is a classic script that the container serves, not part of the build: no warning for it. */
+const logger = createLogger('warn');
+const warn = logger.warn.bind(logger);
+logger.warn = (msg, options) => {
+  if (/script\/settings\.js.*can't be bundled without type="module"/.test(msg)) return;
+  warn(msg, options);
+};
+
+/** The client script for server pages is a classic script of its own: built right after the pages. */
+const clientScript: Plugin = {
+  name: 'korvel-client-script',
+  apply: 'build',
+  async closeBundle() {
+    await build({ configFile: join(root, 'vite.client.config.ts') });
+  },
+};
+
 export default defineConfig({
+  customLogger: logger,
+  plugins: [clientScript],
   root,
   base: '/',
   logLevel: 'warn',

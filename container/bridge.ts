@@ -8,6 +8,8 @@
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonRecord = { [key: string]: Json };
+/** A page parameter value: JSON, where record fields that are undefined are left out (as JSON text leaves them out). */
+export type ParamValue = Json | { [key: string]: ParamValue | undefined } | ParamValue[];
 
 export type SystemType = 'ios' | 'android';
 export type ConnectionType = 'wifi' | '4g' | 'none' | 'unknown';
@@ -27,8 +29,8 @@ interface ViewOptions {
   name: string;
   /** Page address, relative to the calling page, or absolute. */
   url: string;
-  /** Page parameters: any JSON value, handed over whole. */
-  params?: Json;
+  /** Page parameters: any JSON value, handed over whole (a copy; anything else is an error to the caller). */
+  params?: ParamValue;
   rect?: Rect;
   background?: string;
   bounce?: boolean;
@@ -186,7 +188,7 @@ export interface Bridge {
    * Offer functions to the scripts that other pages run here. They become globals of the page;
    * a server page may call only these, one call with literal arguments per text.
    */
-  offer(functions: Record<string, (...args: string[]) => void>): void;
+  offer(functions: Record<string, (...args: any[]) => void>): void;
 
   on(event: ContainerEvent, handler: (data: ContainerEventData) => void): void;
 
@@ -214,6 +216,12 @@ export interface Bridge {
   /** On iOS, inset an element at its top by the status bar's height; answers the inset in px. */
   insetStatusBar(element: HTMLElement): number;
 }
+
+/**
+ * Script texts: `quoteLiteral` writes a text as an escaped quoted argument, `writeOfferedCall` a
+ * whole call; `parseOfferedCall` reads the one form of call that server pages may send.
+ */
+export { parseOfferedCall, quoteLiteral, writeOfferedCall, type Literal, type OfferedCall } from './offered-call.ts';
 
 /** Where the container attaches the bridge on a page's window. */
 export const BRIDGE_GLOBAL = '__korvelBridge';

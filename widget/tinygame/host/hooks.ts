@@ -47,6 +47,15 @@ export interface MenuHooks {
   isWeChat: boolean;
   isQQ: boolean;
   isWeibo: boolean;
+  /** The one event type every menu listener takes: "touchend" where touch events exist, else "click". */
+  zarnTouch: string;
+  /** Class helpers: a class matches as a whole word of the element's class text. */
+  hasClass(el: Element, cls: string): boolean;
+  addClass(el: Element, cls: string): void;
+  removeClass(el: Element, cls: string): void;
+  toogleClass(el: Element, cls: string): void;
+  /** ".name": the first element with that class; anything else: the element with that id. */
+  Selector(selector: string): HTMLElement | null;
 }
 
 /** pellox */

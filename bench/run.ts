@@ -1,0 +1,103 @@
+/**
+ * `npm run bench`: starts the container (as `npm start` does, on free ports with a throw-away data
+ * dir), runs every row of bench/rows/ in file-name order against it in Chromium, and prints one
+ * table. Exits non-zero when a row misses its target.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium-path.ts';
+import { targetLimit, type BenchContext, type BenchRow, type BenchRowFn } from './context.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('The bench needs Chromium: run `tsx scripts/ensure-chromium.ts`.');
+  process.exit(1);
+}
+
+const [port, serverPort] = [await freePort(), await freePort()];
+const dataDir = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
+const child = spawn(process.execPath, ['--import', 'tsx', 'container/native/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), KORVEL_SERVER_PORT: String(serverPort), KORVEL_DATA_DIR: dataDir },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const baseUrl = `http://localhost:${port}`;
+for (let i = 0; ; i++) {
+  try {
+    await fetch(`${baseUrl}/`, { redirect: 'manual' });
+    break;
+  } catch {
+    if (i > 300 || child.exitCode !== null) throw new Error('the container did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-gpu'] });
+const context: BenchContext = {
+  baseUrl,
+  apiHost: `http://localhost:${serverPort}/`,
+  browser,
+  async openShell(query = {}) {
+    const page = await (await browser.newContext()).newPage();
+    const url = new URL('/container/shell/index.html', baseUrl);
+    url.searchParams.set('panel', '0');
+    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+    await page.goto(url.href);
+    return page;
+  },
+};
+
+const rows: BenchRow[] = [];
+let failed = false;
+try {
+  const files = readdirSync(join(import.meta.dirname, 'rows')).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(import.meta.dirname, 'rows', file)).href)) as { rows?: BenchRowFn; default?: BenchRowFn };
+    try {
+      const fn = mod.rows ?? mod.default;
+      if (typeof fn !== 'function') throw new Error('exports no rows function');
+      const result = await fn(context);
+      rows.push(...(Array.isArray(result) ? result : [result]));
+    } catch (error) {
+      failed = true;
+      rows.push({ name: `${file}: ${(error as Error).message.split('\n')[0]}`, value: Number.NaN, unit: '' });
+    }
+  }
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const table = rows.map((r) => {
+  const limit = targetLimit(r.target);
+  const met = limit === undefined ? '' : r.value <= limit ? 'yes' : 'NO';
+  if (met === 'NO' || Number.isNaN(r.value)) failed = true;
+  const target = typeof r.target === 'number' ? `≤ ${r.target} ${r.unit}` : (r.target ?? '');
+  return [r.name, Number.isNaN(r.value) ? 'failed' : `${r.value} ${r.unit}`, target, met, r.note ?? ''];
+});
+const head = ['figure', 'value', 'target', 'met', 'how'];
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));
+const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+console.log(line(head));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+table.forEach((r) => console.log(line(r)));
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,64 @@
+/**
+ * The container's file area: paths "fs://a/b.png" map to files under <data dir>/files/. A path
+ * that would leave the area ("..", a backslash, a NUL) is refused.
+ */
+import { createWriteStream, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { DownloadReport } from '../bridge.ts';
+import type { NativeHttpClient } from './http-client.ts';
+import { prepareAddress } from './http-answer.ts';
+
+export class FileArea {
+  private readonly root: string;
+
+  constructor(dataDir: string, private readonly http: NativeHttpClient) {
+    this.root = resolve(dataDir, 'files');
+  }
+
+  /** The file behind an "fs://" path, or an error for a path outside the area. */
+  resolvePath(path: string): string {
+    const match = /^fs:\/\/(.+)$/.exec(String(path));
+    if (!match) throw new Error(`not a path of the file area: ${path}`);
+    const inner = match[1]!;
+    if (/[\\\0]/.test(inner) || inner.split('/').some((part) => part === '..' || part === '.')) {
+      throw new Error(`path leaves the file area: ${path}`);
+    }
+    const file = resolve(this.root, inner);
+    if (!file.startsWith(this.root + sep)) throw new Error(`path leaves the file area: ${path}`);
+    return file;
+  }
+
+  exist(path: string): { exist: boolean; directory: boolean } {
+    try {
+      const stat = statSync(this.resolvePath(path));
+      return { exist: true, directory: stat.isDirectory() };
+    } catch {
+      return { exist: false, directory: false };
+    }
+  }
+
+  /** Download `url` to `savePath`: a report of state 1 when the file is there, state 2 on any failure. */
+  async download(url: string, savePath: string, encode: boolean): Promise<DownloadReport> {
+    const file = this.resolvePath(savePath);
+    const fail: DownloadReport = { state: 2, percent: 0, savePath };
+    let answer;
+    try {
+      answer = await this.http.fetchBody(prepareAddress(url, encode));
+    } catch {
+      return fail;
+    }
+    if (answer.status < 200 || answer.status > 299 || !answer.body) return fail;
+    mkdirSync(dirname(file), { recursive: true });
+    const temp = join(dirname(file), `.download-${process.pid}-${Date.now()}`);
+    try {
+      await pipeline(Readable.fromWeb(answer.body as never), createWriteStream(temp));
+      renameSync(temp, file);
+    } catch {
+      rmSync(temp, { force: true });
+      return fail;
+    }
+    return { state: 1, percent: 100, savePath };
+  }
+}

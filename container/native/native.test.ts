@@ -1,0 +1,132 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseAppConfig } from './app-config.ts';
+import { CookieJar } from './cookie-jar.ts';
+import { FileArea } from './file-area.ts';
+import type { NativeHttpClient } from './http-client.ts';
+import { SecureStore } from './secure-store.ts';
+import { settingsFromEnv, settingsScript } from './settings.ts';
+import { injectPageHook } from './static-files.ts';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'korvel-native-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('settings', () => {
+  it('default to the stand-in on the port after PORT', () => {
+    const s = settingsFromEnv({ PORT: '9000' });
+    expect(s.serverPort).toBe(9001);
+    expect(s.app).toMatchObject({
+      apiHost: 'http://localhost:9001/',
+      resHost: 'http://localhost:9001/res/',
+      shareHost: 'http://localhost:9001/share/',
+      emergencyPage: 'http://localhost:9001/emergency.html',
+      shareIcon: 'http://localhost:9001/static_res/index/img/icon.png',
+      weiboCallback: 'http://localhost:9001/api.php/Oauth/OauthSina/oauthBack',
+    });
+    expect(s.dataDir).toBe('.data/');
+  });
+
+  it('take the environment, adding the closing slash of a host', () => {
+    const s = settingsFromEnv({ KORVEL_API_HOST: 'https://api.example', KORVEL_WX_SECRET: 'sec', KORVEL_FACE: 'local' });
+    expect(s.app.apiHost).toBe('https://api.example/');
+    expect(s.app.resHost).toBe('https://api.example/res/');
+    expect(s.app.wxAppSecret).toBe('sec');
+    expect(s.face).toBe('local');
+  });
+
+  it.each([
+    [{ PORT: 'x' }, /PORT must be a port/],
+    [{ KORVEL_API_HOST: 'api.example' }, /whole address/],
+    [{ KORVEL_FACE: 'pretty' }, /KORVEL_FACE/],
+  ])('refuse %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('are handed to pages as a classic script', () => {
+    const scope: Record<string, unknown> = {};
+    new Function('window', settingsScript(settingsFromEnv({}).app))(scope);
+    expect(scope.__korvelSettings).toMatchObject({ apiHost: 'http://localhost:8081/' });
+  });
+});
+
+describe('app configuration', () => {
+  it('names the start page, the scheme and the declared modules', () => {
+    const config = parseAppConfig(readFileSync(join(import.meta.dirname, '../../widget/config.xml'), 'utf8'));
+    expect(config).toMatchObject({ startPage: 'index', startWindow: 'root', urlScheme: 'gameKorvelapp' });
+    expect(config.declaredModules.sort()).toEqual(
+      ['ajpush', 'ajpusheas', 'clipBoard', 'fs', 'mam', 'mySettingInfo', 'QQPlus', 'talkingData', 'listener', 'trans', 'webBrowser', 'weibo', 'wx'].sort(),
+    );
+  });
+});
+
+describe('cookie jar', () => {
+  it('keeps a session cookie per host and path across a new jar on the same file', () => {
+    let now = 1_000_000;
+    const file = join(dir, 'cookies.json');
+    const jar = new CookieJar(file, () => now);
+    jar.store(new URL('http://api.test/index.php/App/Index/oauthLogin'), ['PHPSESSID=abc; path=/', 'short=1; Max-Age=10', 'scoped=2; Path=/index.php/App']);
+    const again = new CookieJar(file, () => now);
+    // "//" after the host is the same place as "/", most specific path first
+    expect(again.header(new URL('http://api.test//index.php/App/Index/ucenter'))).toBe('short=1; scoped=2; PHPSESSID=abc');
+    expect(again.header(new URL('http://api.test/index.php/App/x'))).toBe('scoped=2; PHPSESSID=abc');
+    expect(again.header(new URL('http://other.test/'))).toBeUndefined();
+    now += 11_000;
+    expect(again.header(new URL('http://api.test/'))).toBe('PHPSESSID=abc');
+  });
+
+  it('drops a cookie set for another domain and removes one that expired', () => {
+    const jar = new CookieJar(join(dir, 'c.json'));
+    jar.store(new URL('http://api.test/'), ['evil=1; Domain=bank.test', 'gone=1', 'gone=; Max-Age=0']);
+    expect(jar.header(new URL('http://api.test/'))).toBeUndefined();
+  });
+});
+
+describe('secure store', () => {
+  it('encrypts at rest, reads back after a restart, and never writes the clear text', () => {
+    const store = new SecureStore(join(dir, 'secure.json'), join(dir, 'secure.key'));
+    store.set('gameKorvel_logininfo', { username: 'u', password: 'hunter2-clear' });
+    const onDisk = readFileSync(join(dir, 'secure.json'), 'utf8');
+    expect(onDisk).not.toContain('hunter2-clear');
+    expect(onDisk).not.toContain('username');
+    expect(statSync(join(dir, 'secure.key')).mode & 0o077).toBe(0);
+    const reopened = new SecureStore(join(dir, 'secure.json'), join(dir, 'secure.key'));
+    expect(reopened.get('gameKorvel_logininfo')).toEqual({ username: 'u', password: 'hunter2-clear' });
+    reopened.remove('gameKorvel_logininfo');
+    expect(reopened.get('gameKorvel_logininfo')).toBeUndefined();
+  });
+
+  it('reads nothing under another key file or from a value moved to another name', () => {
+    const store = new SecureStore(join(dir, 'secure.json'), join(dir, 'secure.key'));
+    store.set('a', 'x');
+    const sealed = JSON.parse(readFileSync(join(dir, 'secure.json'), 'utf8')) as Record<string, string>;
+    expect(new SecureStore(join(dir, 'secure.json'), join(dir, 'other.key')).get('a')).toBeUndefined();
+    store.set('b', 'y');
+    const moved = new SecureStore(join(dir, 'secure.json'), join(dir, 'secure.key'));
+    (moved as unknown as { sealed: Record<string, string> }).sealed.b = sealed.a!;
+    expect(moved.get('b')).toBeUndefined();
+  });
+});
+
+describe('file area', () => {
+  const area = () => new FileArea(dir, {} as NativeHttpClient);
+  it.each(['fs://../x', 'fs://a/../../x', 'fs://a\\..\\x', 'fs://./x', '/etc/passwd', 'widget://image/icon.png'])('refuses %s', (path) => {
+    expect(() => area().resolvePath(path)).toThrow();
+  });
+  it('maps fs:// paths into the data dir', () => {
+    expect(area().resolvePath('fs://image/gameicon/game-63.png')).toBe(join(dir, 'files/image/gameicon/game-63.png'));
+    expect(area().exist('fs://image/none.png')).toEqual({ exist: false, directory: false });
+  });
+});
+
+describe('page hook', () => {
+  it('goes first into the head of an app page', () => {
+    const html = injectPageHook('<!doctype html><html><head><meta charset="utf-8"><script src="x.js"></script></head></html>');
+    expect(html.indexOf('__korvelAttach')).toBeLessThan(html.indexOf('<meta'));
+    expect(html).toContain('GAMEKorvelAPP/2.3.2');
+  });
+});

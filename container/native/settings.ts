@@ -1,0 +1,64 @@
+/**
+ * The container's settings, read from the environment. Each defaults to the built-in server
+ * stand-in, so `npm start` works with nothing set.
+ */
+import type { AppSettings } from '../bridge.ts';
+import type { Face } from '../../server/index.ts';
+
+export interface NativeSettings {
+  port: number;
+  serverPort: number;
+  dataDir: string;
+  face: Face | undefined;
+  app: AppSettings;
+}
+
+const FACES: readonly Face[] = ['portal', 'local', 'emergency', 'emergency-without-url', 'none'];
+
+export function settingsFromEnv(env: Record<string, string | undefined>): NativeSettings {
+  const port = portFrom(env.PORT, 8080, 'PORT');
+  const serverPort = portFrom(env.KORVEL_SERVER_PORT, port + 1, 'KORVEL_SERVER_PORT');
+  const apiHost = withSlash(env.KORVEL_API_HOST || `http://localhost:${serverPort}/`, 'KORVEL_API_HOST');
+  const face = env.KORVEL_FACE ? (env.KORVEL_FACE as Face) : undefined;
+  if (face && !FACES.includes(face)) throw new Error(`KORVEL_FACE must be one of ${FACES.join(', ')}`);
+  return {
+    port,
+    serverPort,
+    dataDir: env.KORVEL_DATA_DIR || '.data/',
+    face,
+    app: {
+      apiHost,
+      resHost: withSlash(env.KORVEL_RES_HOST || `${apiHost}res/`, 'KORVEL_RES_HOST'),
+      shareHost: withSlash(env.KORVEL_SHARE_HOST || `${apiHost}share/`, 'KORVEL_SHARE_HOST'),
+      emergencyPage: env.KORVEL_EMERGENCY_PAGE || `${apiHost}emergency.html`,
+      shareIcon: env.KORVEL_SHARE_ICON || `${apiHost}static_res/index/img/icon.png`,
+      weiboCallback: env.KORVEL_WEIBO_CALLBACK || `${apiHost}api.php/Oauth/OauthSina/oauthBack`,
+      wxAppId: env.KORVEL_WX_APPID || 'wx-stand-in-app-id',
+      wxAppSecret: env.KORVEL_WX_SECRET || 'wx-stand-in-secret',
+      qqAppId: env.KORVEL_QQ_APPID || '100000000',
+      weiboAppKey: env.KORVEL_WEIBO_KEY || 'weibo-stand-in-key',
+      pushAppKey: env.KORVEL_PUSH_KEY || 'push-stand-in-key',
+    },
+  };
+}
+
+function portFrom(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${text}"`);
+  return port;
+}
+
+function withSlash(address: string, name: string): string {
+  try {
+    new URL(address);
+  } catch {
+    throw new Error(`${name} must be a whole address (scheme included), not "${address}"`);
+  }
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** The classic script `widget/script/settings.js`: the settings as a page global. */
+export function settingsScript(app: AppSettings): string {
+  return `window.__korvelSettings = Object.freeze(${JSON.stringify(app)});\n`;
+}

@@ -1,0 +1,142 @@
+/** The bridge of one app page: every call acts for the view the page shows in. */
+import type {
+  AlertOptions,
+  Bridge,
+  ContainerEvent,
+  ContainerEventData,
+  DownloadReport,
+  HttpError,
+  HttpRequest,
+  Json,
+  SecureStore,
+} from '../bridge.ts';
+import { copyJsonValue } from './model/json-value.ts';
+import { callNative } from './native.ts';
+import type { Shell } from './shell.ts';
+import type { WebView } from './views.ts';
+
+const EVENTS: readonly ContainerEvent[] = ['keyback', 'appintent', 'offline', 'noticeclicked'];
+const IOS_STATUS_BAR = 20;
+
+export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
+  const params = copyJsonValue(view.params ?? {});
+  const later = (fn: () => void) => setTimeout(fn, 0);
+
+  const secure: SecureStore = {
+    async get(key) {
+      const answer = await callNative<{ value: Json; found: boolean }>('secure', { op: 'get', key: String(key) });
+      return answer.found ? answer.value : undefined;
+    },
+    async set(key, value) {
+      await callNative('secure', { op: 'set', key: String(key), value: copyJsonValue(value, 'secure value') });
+    },
+    async remove(key) {
+      await callNative('secure', { op: 'remove', key: String(key) });
+    },
+  };
+
+  const bridge: Bridge = {
+    params,
+    windowName: view.win.name,
+    frameName: view.frameName,
+    system: shell.phone.system,
+    connection: () => shell.phone.connection,
+    launchParams: () => (shell.phone.launch === undefined ? undefined : structuredClone(shell.phone.launch)),
+    windowSize: () => view.win.size(),
+    frameSize: () => view.size(),
+
+    openWindow: (options) => shell.openWindow(view, options),
+    closeWindow: (name) => shell.closeWindow(view, name),
+    closeToWindow: (name) => shell.closeToWindow(name),
+    openFrame: (options) => shell.openFrame(view, options),
+    closeFrame: (name) => shell.closeFrame(view, name),
+    frameHistoryBack: (name, callback) => shell.frameHistoryBack(view, name, callback),
+    openFrameGroup: (options, onShown) => shell.openFrameGroup(view, options, onShown),
+    switchFrameGroup: (name, change) => shell.switchFrameGroup(view, name, change),
+
+    runScript: (target) => shell.runScript(view, target),
+    offer: (functions) => {
+      for (const [name, fn] of Object.entries(functions ?? {})) {
+        if (typeof fn !== 'function') throw new TypeError(`offer: ${name} is not a function`);
+        if (!/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(name)) throw new TypeError(`offer: "${name}" is not a function name`);
+        view.offered.set(name, fn as (...args: unknown[]) => void);
+        (win as unknown as Record<string, unknown>)[name] = fn;
+      }
+    },
+
+    on: (event, handler) => {
+      if (!EVENTS.includes(event)) {
+        console.error(`[container] no container event "${event}"`);
+        return;
+      }
+      const list = view.handlers.get(event) ?? [];
+      list.push(handler as (data: ContainerEventData) => void);
+      view.handlers.set(event, list);
+    },
+
+    toast: (message) => shell.chrome.toast(String(message)),
+    alert: (options: AlertOptions, callback) => shell.chrome.dialog(options, ['确定'], () => callback?.()),
+    confirm: (options, callback) => shell.chrome.dialog(options, ['确定', '取消'], (index) => callback(index)),
+    showProgress: (options) => shell.chrome.showProgress(options ?? {}),
+    hideProgress: () => shell.chrome.hideProgress(),
+    removeLaunchView: (animation) => shell.chrome.removeLaunchView(animation),
+    setStatusBarStyle: (style) => {
+      shell.chrome.setStatusBarStyle(style);
+      shell.changed();
+    },
+    restartApp: () => later(() => shell.restart()),
+    download: (request, callback) => {
+      callNative<{ report?: DownloadReport; err?: HttpError }>('download', {
+        url: request.url,
+        savePath: request.savePath,
+        encode: request.encode,
+      }).then(
+        (answer) => callback(answer.report, answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined)),
+        (error: Error) => callback(undefined, { statusCode: 0, msg: error.message }),
+      );
+    },
+
+    store: shell.store,
+    secure,
+    http: (request, callback) => nativeHttp(shell, request, callback),
+    module: (name) => {
+      const found = shell.modules.module(String(name), view.label);
+      if (!found) console.error(`[container] no native module named "${name}"`);
+      return found;
+    },
+
+    insetStatusBar: (element) => {
+      if (shell.phone.system !== 'ios') return 0;
+      const current = parseFloat(win.getComputedStyle(element).paddingTop) || 0;
+      element.style.paddingTop = `${current + IOS_STATUS_BAR}px`;
+      return IOS_STATUS_BAR;
+    },
+  };
+  return Object.freeze(bridge);
+}
+
+/** The native HTTP client, through the native side; with no connection nothing is sent. */
+export function nativeHttp(shell: Shell, request: HttpRequest, callback: (ret: Json | undefined, err: HttpError | undefined) => void): void {
+  const answer = (ret: Json | undefined, err: HttpError | undefined) => {
+    try {
+      callback(ret, err);
+    } catch (error) {
+      console.error(error);
+    }
+  };
+  if (shell.phone.connection === 'none') {
+    setTimeout(() => answer(undefined, { statusCode: 0, msg: 'no answer: the phone has no connection' }), 0);
+    return;
+  }
+  let body: HttpRequest;
+  try {
+    body = { ...request, url: String(request.url), values: request.values === undefined ? undefined : (copyJsonValue(request.values, 'form values') as Record<string, Json>) };
+  } catch (error) {
+    setTimeout(() => answer(undefined, { statusCode: 0, msg: (error as Error).message }), 0);
+    return;
+  }
+  callNative<{ ret?: Json; err?: HttpError }>('http', body).then(
+    (outcome) => answer(outcome.ret ?? undefined, outcome.err ?? undefined),
+    (error: Error) => answer(undefined, { statusCode: 0, msg: `no answer: ${error.message}` }),
+  );
+}

@@ -1,0 +1,46 @@
+/** Boot of the shell page: read the phone from the query, load settings and store, open root. */
+import { BRIDGE_GLOBAL } from '../bridge.ts';
+import { callNative } from './native.ts';
+import { buildPanel } from './panel.ts';
+import { readQuery } from './query.ts';
+import { listenToServerPages } from './remote.ts';
+import { Shell, type BootInfo } from './shell.ts';
+import { createShellApi } from './test-api.ts';
+
+const query = readQuery(location.search);
+const boot = await callNative<BootInfo>('boot');
+const startUrl = new URL(query.start ?? `/widget/${boot.startPage}.html`, location.origin).href;
+
+const shell = new Shell(
+  boot,
+  { system: query.system, connection: query.connection, launch: query.launch, startUrl },
+  document.getElementById('screen')!,
+  document.getElementById('phone')!,
+  document.getElementById('statusbar')!,
+  document.getElementById('overlay')!,
+);
+listenToServerPages(shell);
+
+const rootReady = () =>
+  new Promise<void>((resolve) => {
+    const check = () => {
+      const root = shell.windows.get(boot.startWindow)?.page;
+      if (root?.ready && root.doc && BRIDGE_GLOBAL in root.doc) resolve();
+      else setTimeout(check, 10);
+    };
+    check();
+  });
+
+const api = createShellApi(shell, rootReady);
+(window as unknown as { korvelShell: typeof api }).korvelShell = api;
+
+const panel = document.getElementById('panel')!;
+if (query.panel) buildPanel(panel, shell, api);
+else panel.remove();
+
+setInterval(() => {
+  const clock = document.querySelector('#statusbar .clock');
+  if (clock) clock.textContent = new Date().toTimeString().slice(0, 5);
+}, 1000);
+
+shell.start();

@@ -1,0 +1,557 @@
+/**
+ * The container's shell: the phone's screen with its windows, frames and frame groups, the pages'
+ * bridges, container events, script texts, and the phone's state (system, connection, modules).
+ */
+import {
+  BRIDGE_GLOBAL,
+  BRIDGE_READY_EVENT,
+  type AppSettings,
+  type ConnectionType,
+  type ContainerEvent,
+  type ContainerEventData,
+  type FrameGroupOptions,
+  type FrameGroupSwitch,
+  type FrameOptions,
+  type Json,
+  type JsonRecord,
+  type ModuleCallback,
+  type SystemType,
+  type WindowOptions,
+} from '../bridge.ts';
+import { parseOfferedCall } from '../offered-call.ts';
+import { CallLog } from './call-log.ts';
+import { PhoneChrome } from './chrome.ts';
+import { copyJsonValue } from './model/json-value.ts';
+import { WindowStack } from './model/window-stack.ts';
+import { ModuleStandIns } from './modules.ts';
+import { callNative, NativeQueue } from './native.ts';
+import { MemoryStore } from './store.ts';
+import type { StoredValue } from './store-codec.ts';
+import { AppWindow, FrameGroup, WebView } from './views.ts';
+import { createBridge } from './bridge-impl.ts';
+
+export interface BootInfo {
+  settings: AppSettings;
+  store: Record<string, StoredValue>;
+  startPage: string;
+  startWindow: string;
+  urlScheme: string;
+  declaredModules: string[];
+}
+
+export interface PhoneState {
+  system: SystemType;
+  connection: ConnectionType;
+  launch: Json | undefined;
+  /** Start page address (this origin). */
+  startUrl: string;
+}
+
+/** The message envelope between the shell and the client script of server pages. */
+export interface ShellMessage {
+  korvel: 'shell';
+  op: 'facts' | 'httpAnswer' | 'run' | 'call';
+  [key: string]: unknown;
+}
+
+export class Shell {
+  readonly stack = new WindowStack();
+  readonly windows = new Map<string, AppWindow>();
+  readonly callLog = new CallLog();
+  readonly chrome: PhoneChrome;
+  readonly modules: ModuleStandIns;
+  readonly store: MemoryStore;
+  readonly storeWrites = new NativeQueue();
+  readonly installed = { wx: true, qq: true };
+  readonly consoleLines: string[] = [];
+  readonly apiOrigin: string;
+  readonly timing = { rootReady: -1, started: 0 };
+  private pushListener: ModuleCallback | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly boot: BootInfo,
+    readonly phone: PhoneState,
+    private readonly screen: HTMLElement,
+    phoneEl: HTMLElement,
+    statusBar: HTMLElement,
+    overlay: HTMLElement,
+  ) {
+    this.apiOrigin = new URL(boot.settings.apiHost).origin;
+    this.chrome = new PhoneChrome(phoneEl, statusBar, overlay);
+    this.store = new MemoryStore(boot.store, (key, value) => {
+      this.storeWrites.push('store', { key, value: value ?? null }, (e) => this.log(`the store could not be saved: ${e.message}`));
+      this.changed();
+    });
+    this.modules = new ModuleStandIns({
+      callLog: this.callLog,
+      declared: boot.declaredModules,
+      installed: this.installed,
+      log: (line) => this.log(line),
+      setPushListener: (listener) => (this.pushListener = listener),
+      fsExist: (path) => callNative('exist', { path }),
+    });
+    this.callLog.onChange(() => this.changed());
+    (window as unknown as { __korvelAttach: (win: Window) => void }).__korvelAttach = (win) => this.attach(win);
+    // Load events do not bubble, but they pass the screen on their way down.
+    screen.addEventListener('load', (event) => {
+      const view = this.views().find((v) => v.iframe === event.target);
+      if (view) this.loaded(view);
+    }, true);
+  }
+
+  /** A line for the shell's console (refused calls, unknown names): kept for the panel and tests. */
+  log(line: string): void {
+    this.consoleLines.push(line);
+    console.warn(`[container] ${line}`);
+    this.changed();
+  }
+
+  onChange(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  changed(): void {
+    this.listeners.forEach((l) => l());
+  }
+
+  // ---- start and restart ----
+
+  start(): void {
+    this.timing.started = performance.now();
+    this.timing.rootReady = -1;
+    this.chrome.layout(this.phone.system, this.phone.connection);
+    this.chrome.setStatusBarStyle('dark');
+    this.chrome.showLaunchView();
+    this.openWindow(null, { name: this.boot.startWindow, url: this.phone.startUrl, params: {} });
+  }
+
+  /** Close everything and start again from the start page, as the phone's app restart does. */
+  restart(launch?: Json): void {
+    if (launch !== undefined) this.phone.launch = launch;
+    for (const name of this.stack.clear()) this.windows.get(name)?.remove();
+    this.windows.clear();
+    this.pushListener = null;
+    this.chrome.reset();
+    this.start();
+  }
+
+  // ---- windows ----
+
+  openWindow(caller: WebView | null, options: WindowOptions): void {
+    const name = requireName(options?.name, 'window');
+    const url = this.resolveUrl(caller, options.url);
+    const params = copyJsonValue(options.params ?? {}, 'page parameters');
+    const change = this.stack.open(name);
+    let win = this.windows.get(name);
+    if (!win) {
+      win = new AppWindow(name, this.screen);
+      this.windows.set(name, win);
+    }
+    win.swipeBack = options.swipeBack !== false;
+    applyViewStyle(win.el, options);
+    Object.assign(win.page.iframe.style, { left: '0', top: '0', width: '100%', height: '100%' });
+    const box = options.rect;
+    Object.assign(win.el.style, box ? rectStyle(box, this.screenSize()) : { left: '0', top: '0', width: '100%', height: '100%' });
+    this.restack();
+    const same = change.kind === 'raised' && win.page.url === url && sameJson(win.page.params, params);
+    if (!same || options.reload) {
+      win.closeFrames();
+      win.page.load(url, params);
+    }
+    this.changed();
+  }
+
+  closeWindow(caller: WebView | null, name?: string): void {
+    const target = name ?? caller?.win.name;
+    if (!target || !this.windows.has(target)) return this.log(`closeWindow: no window named "${target}"`);
+    if (this.stack.order[0] === target) return this.log(`closeWindow: the start window "${target}" stays open`);
+    this.stack.close(target);
+    this.windows.get(target)!.remove();
+    this.windows.delete(target);
+    this.restack();
+    this.changed();
+  }
+
+  closeToWindow(name: string): void {
+    const closed = this.stack.closeAbove(String(name));
+    if (closed === null) return this.log(`closeToWindow: no window named "${name}"`);
+    for (const n of closed) {
+      this.windows.get(n)?.remove();
+      this.windows.delete(n);
+    }
+    this.restack();
+    this.changed();
+  }
+
+  private restack(): void {
+    this.stack.order.forEach((name, i) => {
+      const win = this.windows.get(name);
+      if (win) win.el.style.zIndex = String(10 + i);
+    });
+  }
+
+  topWindow(): AppWindow | undefined {
+    const top = this.stack.top();
+    return top ? this.windows.get(top) : undefined;
+  }
+
+  // ---- frames ----
+
+  openFrame(caller: WebView, options: FrameOptions): void {
+    const name = requireName(options?.name, 'frame');
+    const win = caller.win;
+    const url = this.resolveUrl(caller, options.url);
+    const params = copyJsonValue(options.params ?? {}, 'page parameters');
+    let frame = win.frames.get(name);
+    const fresh = !frame;
+    if (!frame) {
+      frame = new WebView(win, name, win.el);
+      win.frames.set(name, frame);
+    } else {
+      win.el.append(frame.iframe); // to the front
+    }
+    frame.place(options.rect, win.size());
+    applyViewStyle(frame.iframe, options);
+    if (fresh || options.reload || frame.url !== url || !sameJson(frame.params, params)) frame.load(url, params);
+    this.changed();
+  }
+
+  closeFrame(caller: WebView, name?: string): void {
+    const target = name ?? caller.frameName;
+    const frame = target ? caller.win.frames.get(target) : undefined;
+    if (!frame) return this.log(`closeFrame: no frame named "${target}" in window "${caller.win.name}"`);
+    frame.remove();
+    caller.win.frames.delete(target!);
+    this.changed();
+  }
+
+  frameHistoryBack(caller: WebView, name: string, callback: (ret: { status: boolean }) => void): void {
+    const frame = caller.win.frame(String(name));
+    if (!frame) this.log(`frameHistoryBack: no frame named "${name}" in window "${caller.win.name}"`);
+    const previous = frame?.history.back() ?? null;
+    if (frame && previous) frame.navigate(previous);
+    setTimeout(() => callback({ status: previous !== null }), 0);
+  }
+
+  openFrameGroup(caller: WebView, options: FrameGroupOptions, onShown: (index: number) => void): void {
+    const name = requireName(options?.name, 'frame group');
+    const win = caller.win;
+    if (!Array.isArray(options.frames) || options.frames.length === 0) throw new TypeError('a frame group needs frames');
+    win.groups.get(name)?.views.forEach((v) => v.remove());
+    win.groups.get(name)?.el.remove();
+    const group = new FrameGroup(name, win, options.frames.length, Number(options.index ?? 0), Number(options.preload ?? 1), onShown);
+    win.groups.set(name, group);
+    win.el.append(group.el);
+    const box = rectStyle(options.rect ?? {}, win.size());
+    Object.assign(group.el.style, box);
+    const groupSize = { width: parseFloat(box.width), height: parseFloat(box.height) };
+    const urls = options.frames.map((f) => this.resolveUrl(caller, f.url));
+    const params = options.frames.map((f) => copyJsonValue(f.params ?? {}, 'page parameters'));
+    for (const [i, f] of options.frames.entries()) {
+      const view = new WebView(win, requireName(f.name, 'frame'), group.el);
+      view.group = group;
+      view.place(undefined, groupSize);
+      applyViewStyle(view.iframe, f);
+      view.url = urls[i]!;
+      view.params = params[i]!;
+      group.views.push(view);
+    }
+    const action = group.model.open();
+    action.load.forEach((i) => group.views[i]!.load(urls[i]!, params[i]!));
+    group.show(action.report);
+    this.report(group, action.report);
+    this.changed();
+  }
+
+  switchFrameGroup(caller: WebView, name: string, change: FrameGroupSwitch): void {
+    const group = caller.win.groups.get(String(name));
+    if (!group) return this.log(`switchFrameGroup: no frame group named "${name}" in window "${caller.win.name}"`);
+    const action = group.model.switchTo(Number(change?.index), change?.reload === true);
+    action.load.forEach((i) => {
+      const view = group.views[i]!;
+      view.load(view.history.pages[0] ?? view.url, view.params);
+    });
+    group.show(action.report, change?.scroll === true);
+    this.report(group, action.report);
+    this.changed();
+  }
+
+  private report(group: FrameGroup, index: number): void {
+    setTimeout(() => {
+      try {
+        group.onShown(index);
+      } catch (error) {
+        console.error(error);
+      }
+    }, 0);
+  }
+
+  // ---- pages and their bridges ----
+
+  /** All views, bottom window first. */
+  views(): WebView[] {
+    return this.stack.order.flatMap((name) => this.windows.get(name)?.views() ?? []);
+  }
+
+  viewOf(win: MessageEventSource | Window | null): WebView | undefined {
+    if (!win) return undefined;
+    return this.views().find((v) => v.iframe.contentWindow === win);
+  }
+
+  /** Called by the page hook at the top of every app page's head. */
+  attach(win: Window): void {
+    const view = this.viewOf(win);
+    if (!view) return;
+    let sameOrigin = false;
+    try {
+      sameOrigin = win.location.origin === location.origin;
+    } catch {
+      sameOrigin = false;
+    }
+    if (!sameOrigin) return;
+    view.detach();
+    view.origin = 'app';
+    view.doc = win;
+    const generation = ++view.generation;
+    view.history.loaded(win.location.href);
+    (win as unknown as Record<string, unknown>)[BRIDGE_GLOBAL] = createBridge(this, view, win);
+    const announce = () => {
+      if (view.generation !== generation) return;
+      view.ready = true;
+      win.dispatchEvent(new Event(BRIDGE_READY_EVENT));
+      if (view.win.name === this.boot.startWindow && view.frameName === null && this.timing.rootReady < 0) {
+        this.timing.rootReady = performance.now();
+      }
+      this.flush(view);
+      this.changed();
+    };
+    if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', announce, { once: true });
+    else queueMicrotask(announce);
+  }
+
+  /** A web view finished loading: classify pages that did not attach through the page hook. */
+  loaded(view: WebView): void {
+    let sameOrigin = false;
+    let hasBridge = false;
+    try {
+      const win = view.iframe.contentWindow!;
+      sameOrigin = win.location.origin === location.origin;
+      hasBridge = BRIDGE_GLOBAL in win;
+      if (sameOrigin && !hasBridge && win.location.href !== 'about:blank') return this.attach(win);
+    } catch {
+      sameOrigin = false; // another origin
+    }
+    if (sameOrigin) return;
+    if (view.origin === 'app') {
+      view.detach(); // an app page navigated away to another origin
+      view.origin = 'foreign';
+    } else if (view.origin === 'unknown') {
+      let origin = '';
+      try {
+        origin = new URL(view.url).origin;
+      } catch {
+        /* not an address */
+      }
+      view.origin = origin === this.apiOrigin ? 'server' : 'foreign';
+    }
+    this.changed();
+  }
+
+  /** A server page's client script said hello. */
+  hello(view: WebView, href: string): void {
+    view.detach();
+    view.origin = 'server';
+    view.ready = true;
+    view.history.loaded(href);
+    this.flush(view);
+    this.changed();
+  }
+
+  private flush(view: WebView): void {
+    const texts = view.pending.splice(0);
+    texts.forEach((text) => this.runInView(view, text));
+  }
+
+  post(view: WebView, message: Omit<ShellMessage, 'korvel'>): void {
+    view.iframe.contentWindow?.postMessage({ korvel: 'shell', ...message }, this.apiOrigin);
+  }
+
+  /** Find the view of a script target, or log why there is none. */
+  target(caller: WebView | null, target: { window?: string; frame?: string }, what: string): WebView | undefined {
+    const windowName = target.window ?? caller?.win.name;
+    const win = windowName ? this.windows.get(windowName) : undefined;
+    if (!win) {
+      this.log(`${what}: no window named "${windowName}"`);
+      return undefined;
+    }
+    if (target.frame === undefined || target.frame === null) return win.page;
+    const frame = win.frame(String(target.frame));
+    if (!frame) this.log(`${what}: no frame named "${target.frame}" in window "${win.name}"`);
+    return frame;
+  }
+
+  /** A script text from an app page: run it in the target page's global scope. */
+  runScript(caller: WebView | null, target: { window?: string; frame?: string; script: string }): void {
+    const view = this.target(caller, target ?? {}, 'runScript');
+    if (!view) return;
+    this.runInView(view, String(target.script ?? ''));
+  }
+
+  private runInView(view: WebView, text: string): void {
+    if (view.origin === 'foreign') return this.log(`runScript: "${view.label}" shows a page of another origin; nothing run`);
+    if (!view.ready) {
+      view.pending.push(text);
+      return;
+    }
+    if (view.origin === 'server') return this.post(view, { op: 'run', script: text });
+    try {
+      if (view.origin !== 'app' || !view.doc) throw new Error('another origin');
+      const doc = view.doc.document;
+      const script = doc.createElement('script');
+      script.textContent = text;
+      (doc.head ?? doc.documentElement).append(script);
+      script.remove();
+    } catch {
+      this.log(`runScript: "${view.label}" shows a page of another origin; nothing run`);
+    }
+  }
+
+  /** A script text from a server page: only one call of a function the target offered. */
+  runRemoteScript(caller: WebView, target: { window?: string; frame?: string; script?: unknown }): void {
+    const text = typeof target?.script === 'string' ? target.script : '';
+    const call = parseOfferedCall(text);
+    if (!call) return this.log(`refused script from server page in "${caller.label}": not one call with literal arguments: ${JSON.stringify(text)}`);
+    const view = this.target(caller, target, 'runScript');
+    if (!view) return;
+    if (view.origin === 'app' && view.offered.has(call.name)) {
+      try {
+        view.offered.get(call.name)!(...call.args);
+      } catch (error) {
+        console.error(error);
+      }
+      return;
+    }
+    if (view.origin === 'server' && view.remoteOffered.has(call.name)) return this.post(view, { op: 'call', name: call.name, args: call.args });
+    this.log(`refused script from server page in "${caller.label}": "${view.label}" offers no function "${call.name}"`);
+  }
+
+  // ---- events and the phone ----
+
+  emit(event: ContainerEvent, data: ContainerEventData, views = this.views()): number {
+    let called = 0;
+    for (const view of views) {
+      for (const handler of view.handlers.get(event) ?? []) {
+        called++;
+        try {
+          handler(structuredClone(data));
+        } catch (error) {
+          console.error(error);
+        }
+      }
+    }
+    return called;
+  }
+
+  /** The system back key: to the top window; with no handler there, the window closes. */
+  pressBack(): void {
+    const top = this.topWindow();
+    if (!top) return;
+    if (this.emit('keyback', {}, top.views()) === 0 && this.stack.order[0] !== top.name) this.closeWindow(null, top.name);
+  }
+
+  setConnection(connection: ConnectionType): void {
+    this.phone.connection = connection;
+    this.chrome.layout(this.phone.system, connection);
+    if (connection === 'none') this.emit('offline', {});
+    this.changed();
+  }
+
+  sendPush(route: 'foreground' | 'tapped' | 'background', message: JsonRecord): void {
+    const copy = copyJsonValue(message, 'push message') as JsonRecord;
+    if (route === 'foreground') {
+      if (!this.pushListener) return this.log('push: no listener is set; the message is dropped');
+      const listener = this.pushListener;
+      setTimeout(() => listener(copy, undefined), 0);
+    } else if (route === 'tapped') {
+      this.emit('noticeclicked', { value: copy });
+    } else {
+      this.emit('appintent', { appParam: { ajpush: copy } });
+    }
+  }
+
+  /** A launch by URL scheme: a scheme address or a record of parameters. */
+  launchScheme(mode: 'cold' | 'background', params: string | JsonRecord): void {
+    const record = typeof params === 'string' ? schemeParams(params, this.boot.urlScheme) : (copyJsonValue(params) as JsonRecord);
+    if (mode === 'cold') this.restart(record);
+    else this.emit('appintent', { appParam: record });
+  }
+
+  // ---- helpers ----
+
+  resolveUrl(caller: WebView | null, url: unknown): string {
+    if (typeof url !== 'string' || url === '') throw new TypeError('a page address is needed');
+    let base = location.href;
+    if (caller?.doc) base = caller.doc.location.href;
+    else if (caller) base = caller.history.current() ?? caller.url;
+    return new URL(url, base).href;
+  }
+
+  screenSize(): { width: number; height: number } {
+    return { width: this.screen.clientWidth, height: this.screen.clientHeight };
+  }
+
+  /** Every open window with its frames, bottom first. */
+  describe(): Array<{ name: string; url: string; frames: Array<{ name: string; url: string; group: string | null; shown: boolean }> }> {
+    return this.stack.order.map((name) => {
+      const win = this.windows.get(name)!;
+      return {
+        name,
+        url: win.page.history.current() ?? win.page.url,
+        frames: win.views().slice(1).map((v) => ({
+          name: v.frameName!,
+          url: v.history.current() ?? v.url,
+          group: v.group?.name ?? null,
+          shown: v.group ? v.iframe.classList.contains('shown') : true,
+        })),
+      };
+    });
+  }
+}
+
+function requireName(name: unknown, what: string): string {
+  if (typeof name !== 'string' || name === '') throw new TypeError(`a ${what} needs a name`);
+  return name;
+}
+
+function sameJson(a: Json, b: Json): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function rectStyle(rect: { x?: number; y?: number; w?: number | 'auto'; h?: number | 'auto' }, parent: { width: number; height: number }) {
+  const x = typeof rect.x === 'number' ? rect.x : 0;
+  const y = typeof rect.y === 'number' ? rect.y : 0;
+  const w = typeof rect.w === 'number' ? rect.w : parent.width - x;
+  const h = typeof rect.h === 'number' ? rect.h : parent.height - y;
+  return { left: `${x}px`, top: `${y}px`, width: `${Math.max(0, w)}px`, height: `${Math.max(0, h)}px` };
+}
+
+function applyViewStyle(el: HTMLElement, options: { background?: string; bounce?: boolean; scrollBars?: boolean }): void {
+  el.style.background = options.background ?? 'transparent';
+  el.dataset.bounce = String(options.bounce === true);
+  el.dataset.scrollBars = String(options.scrollBars !== false);
+}
+
+/** Parameters of a scheme address "gameKorvelapp://…?controller=game&type=tiny&id=63", or JSON text. */
+export function schemeParams(text: string, scheme: string): JsonRecord {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{')) return copyJsonValue(JSON.parse(trimmed)) as JsonRecord;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    throw new TypeError(`not a scheme address: ${text}`);
+  }
+  if (scheme && url.protocol.toLowerCase() !== `${scheme.toLowerCase()}:`) throw new TypeError(`not an address of the scheme ${scheme}`);
+  return Object.fromEntries(url.searchParams.entries());
+}

@@ -1,0 +1,43 @@
+/**
+ * The key-value store as pages see it: held in memory by the shell, so a read sees every earlier
+ * write at once, and written through to the native side, which keeps it across restarts.
+ */
+import type { Json, JsonRecord, KeyValueStore } from '../bridge.ts';
+import { decodeStoreValue, encodeStoreValue, type StoredValue } from './store-codec.ts';
+
+export type StorePersist = (key: string, value: StoredValue | undefined) => void;
+
+export class MemoryStore implements KeyValueStore {
+  private readonly entries = new Map<string, StoredValue>();
+
+  constructor(initial: Record<string, StoredValue>, private readonly persist: StorePersist) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+
+  get(key: string): string | JsonRecord | Json[] | undefined {
+    return decodeStoreValue(this.entries.get(String(key)));
+  }
+
+  set(key: string, value: string | number | boolean | JsonRecord | Json[]): void {
+    if (typeof key !== 'string' || key === '') throw new TypeError('a store key must be a non-empty text');
+    const stored = encodeStoreValue(value);
+    this.entries.set(key, stored);
+    this.persist(key, stored);
+  }
+
+  remove(key: string): void {
+    if (!this.entries.delete(String(key))) return;
+    this.persist(String(key), undefined);
+  }
+
+  /** Everything stored, as pages would read it. */
+  snapshot(): Record<string, string | JsonRecord | Json[]> {
+    const out: Record<string, string | JsonRecord | Json[]> = {};
+    for (const key of [...this.entries.keys()].sort()) out[key] = this.get(key)!;
+    return out;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}

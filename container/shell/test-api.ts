@@ -1,0 +1,105 @@
+/**
+ * `window.korvelShell`: what the developer panel and browser tests use to play the phone.
+ * Documented in container/README.md.
+ */
+import type { ConnectionType, Json, JsonRecord, StatusBarStyle, SystemType } from '../bridge.ts';
+import type { CallLogEntry } from './call-log.ts';
+import { LOGIN_FAILURES, type ModuleAnswer } from './modules.ts';
+import { callNative } from './native.ts';
+import type { Shell } from './shell.ts';
+
+export interface KorvelShellApi {
+  /** Resolves once the start window's page has its bridge. */
+  whenRootReady(): Promise<void>;
+  system(): SystemType;
+  /** Takes effect as the phone restarts (the app restarts). */
+  setSystem(system: SystemType): void;
+  connection(): ConnectionType;
+  setConnection(connection: ConnectionType): void;
+  setInstalled(client: 'wx' | 'qq', installed: boolean): void;
+  /** Set the answer of one module operation; null restores the stand-in's own. */
+  setModuleAnswer(module: string, operation: string, answer: ModuleAnswer | null): void;
+  /** Make a login way fail (true) or succeed again (false). */
+  setLoginFails(way: 'wx' | 'QQPlus' | 'weibo', fails: boolean): void;
+  resetModuleAnswers(): void;
+  sendPush(route: 'foreground' | 'tapped' | 'background', message: JsonRecord): void;
+  /** A scheme address ("gameKorvelapp://open?controller=index"), JSON text, or a record. */
+  launchScheme(mode: 'cold' | 'background', params: string | JsonRecord): void;
+  pressBack(): void;
+  restart(launch?: Json): void;
+  callLog(): CallLogEntry[];
+  clearCallLog(): void;
+  store(): Record<string, Json>;
+  /** Resolves once every store write so far has reached the native side. */
+  storeSaved(): Promise<void>;
+  /** Wipe stored data, secure storage and cookies on the native side, and the shell's store. */
+  clearAppData(): Promise<void>;
+  windows(): ReturnType<Shell['describe']>;
+  /** Lines the shell logged: refused scripts, unknown names. */
+  consoleLines(): string[];
+  statusBarStyle(): StatusBarStyle;
+  toast(): string | null;
+  dialogs(): Array<{ title: string; msg: string; buttons: string[] }>;
+  /** Press button `index` (from 1) of the top dialog. */
+  answerDialog(index: number): boolean;
+  progress(): { title: string; modal: boolean } | null;
+  launchViewShown(): boolean;
+  timing(): { started: number; rootReady: number };
+}
+
+export function createShellApi(shell: Shell, rootReady: () => Promise<void>): KorvelShellApi {
+  return {
+    whenRootReady: rootReady,
+    system: () => shell.phone.system,
+    setSystem: (system) => {
+      shell.phone.system = system === 'ios' ? 'ios' : 'android';
+      syncQuery('system', shell.phone.system);
+      shell.restart();
+    },
+    connection: () => shell.phone.connection,
+    setConnection: (connection) => {
+      shell.setConnection(connection);
+      syncQuery('connection', connection);
+    },
+    setInstalled: (client, installed) => {
+      shell.installed[client] = installed;
+      shell.changed();
+    },
+    setModuleAnswer: (module, operation, answer) => shell.modules.setAnswer(module, operation, answer),
+    setLoginFails: (way, fails) => {
+      for (const [operation, answer] of Object.entries(LOGIN_FAILURES[way])) shell.modules.setAnswer(way, operation, fails ? answer : null);
+    },
+    resetModuleAnswers: () => shell.modules.resetAnswers(),
+    sendPush: (route, message) => shell.sendPush(route, message),
+    launchScheme: (mode, params) => shell.launchScheme(mode, params),
+    pressBack: () => shell.pressBack(),
+    restart: (launch) => shell.restart(launch),
+    callLog: () => shell.callLog.all(),
+    clearCallLog: () => shell.callLog.clear(),
+    store: () => shell.store.snapshot() as Record<string, Json>,
+    storeSaved: () => shell.storeWrites.settled(),
+    clearAppData: async () => {
+      await shell.storeWrites.settled();
+      await callNative('reset');
+      shell.store.clear();
+      shell.changed();
+    },
+    windows: () => shell.describe(),
+    consoleLines: () => [...shell.consoleLines],
+    statusBarStyle: () => shell.chrome.statusBarStyle,
+    toast: () => shell.chrome.toastText(),
+    dialogs: () => shell.chrome.openDialogs(),
+    answerDialog: (index) => shell.chrome.answerDialog(index),
+    progress: () => shell.chrome.progressShown(),
+    launchViewShown: () => shell.chrome.launchViewShown(),
+    timing: () => ({ ...shell.timing }),
+  };
+}
+
+/** Keep the shell's address in step with the phone, so a reload plays the same phone. */
+export function syncQuery(name: string, value: string | null): void {
+  const url = new URL(location.href);
+  if (value === null) url.searchParams.delete(name);
+  else url.searchParams.set(name, value);
+  history.replaceState(null, '', url);
+}

@@ -1,0 +1,173 @@
+/**
+ * Web views: one iframe per window page and per frame, named after the window or frame, and the
+ * windows that hold them.
+ */
+import type { ContainerEvent, ContainerEventData, Json, Rect } from '../bridge.ts';
+import { FrameHistory } from './model/frame-history.ts';
+import { FrameGroupModel } from './model/frame-group.ts';
+import { resolveRect } from './model/rect.ts';
+
+export type ViewOrigin = 'app' | 'server' | 'foreign' | 'unknown';
+
+export class WebView {
+  readonly iframe: HTMLIFrameElement;
+  readonly history = new FrameHistory();
+  params: Json = null;
+  url = 'about:blank';
+  /** The page of this view has its bridge (app page) or has said hello (server page). */
+  ready = false;
+  /** The current document, for app pages. */
+  doc: Window | null = null;
+  handlers = new Map<ContainerEvent, Array<(data: ContainerEventData) => void>>();
+  /** Functions an app page offered, called by name for server pages. */
+  offered = new Map<string, (...args: unknown[]) => void>();
+  /** Names a server page offered through the client script. */
+  remoteOffered = new Set<string>();
+  /** Script texts waiting for the page to become ready. */
+  pending: string[] = [];
+  /** The origin the current page was reported or found to have. */
+  origin: ViewOrigin = 'unknown';
+  rect: Rect | undefined;
+  group: FrameGroup | null = null;
+  /** Counts the documents attached, so a late event of an old document is dropped. */
+  generation = 0;
+
+  constructor(
+    readonly win: AppWindow,
+    /** null for the window's own page. */
+    readonly frameName: string | null,
+    parent: HTMLElement,
+  ) {
+    this.iframe = document.createElement('iframe');
+    this.iframe.name = frameName ?? win.name;
+    this.iframe.className = frameName ? 'view frame' : 'view page';
+    this.iframe.setAttribute('allow', 'autoplay');
+    parent.append(this.iframe);
+  }
+
+  get name(): string {
+    return this.frameName ?? this.win.name;
+  }
+
+  /** "root" or "root/index_frame": where log lines and calls say they come from. */
+  get label(): string {
+    return this.frameName ? `${this.win.name}/${this.frameName}` : this.win.name;
+  }
+
+  load(url: string, params: Json): void {
+    this.params = params;
+    this.url = url;
+    this.history.reset(url);
+    this.navigate(url);
+  }
+
+  /** Show another address without changing params or history (a history step). */
+  navigate(url: string): void {
+    this.detach();
+    this.url = url;
+    this.iframe.src = url;
+  }
+
+  reload(): void {
+    this.load(this.history.current() ?? this.url, this.params);
+  }
+
+  /** The page is going away: forget what it registered. */
+  detach(): void {
+    this.generation++;
+    this.ready = false;
+    this.doc = null;
+    this.handlers = new Map();
+    this.offered = new Map();
+    this.remoteOffered = new Set();
+    this.origin = 'unknown';
+  }
+
+  place(rect: Rect | undefined, parent: { width: number; height: number }): void {
+    this.rect = rect;
+    const box = resolveRect(rect, parent);
+    Object.assign(this.iframe.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.w}px`, height: `${box.h}px` });
+  }
+
+  size(): { width: number; height: number } {
+    return { width: this.iframe.clientWidth, height: this.iframe.clientHeight };
+  }
+
+  remove(): void {
+    this.detach();
+    this.iframe.remove();
+  }
+}
+
+export class FrameGroup {
+  readonly el: HTMLElement;
+  readonly views: WebView[] = [];
+  model: FrameGroupModel;
+
+  constructor(
+    readonly name: string,
+    readonly win: AppWindow,
+    count: number,
+    index: number,
+    preload: number,
+    readonly onShown: (index: number) => void,
+  ) {
+    this.el = document.createElement('div');
+    this.el.className = 'frame-group';
+    this.el.dataset.name = name;
+    this.model = new FrameGroupModel(count, index, preload);
+  }
+
+  show(index: number, scroll = false): void {
+    this.views.forEach((view, i) => {
+      view.iframe.classList.toggle('shown', i === index);
+      view.iframe.classList.toggle('scroll-in', scroll && i === index);
+    });
+  }
+}
+
+export class AppWindow {
+  readonly el: HTMLElement;
+  readonly page: WebView;
+  readonly frames = new Map<string, WebView>();
+  readonly groups = new Map<string, FrameGroup>();
+  swipeBack = true;
+
+  constructor(readonly name: string, screen: HTMLElement) {
+    this.el = document.createElement('div');
+    this.el.className = 'window';
+    this.el.dataset.name = name;
+    screen.append(this.el);
+    this.page = new WebView(this, null, this.el);
+  }
+
+  size(): { width: number; height: number } {
+    return { width: this.el.clientWidth, height: this.el.clientHeight };
+  }
+
+  /** Every view of the window: its page, its frames and the frames of its groups. */
+  views(): WebView[] {
+    return [this.page, ...this.frames.values(), ...[...this.groups.values()].flatMap((g) => g.views)];
+  }
+
+  /** A frame by name, in the window's frames or its groups. */
+  frame(name: string): WebView | undefined {
+    return this.frames.get(name) ?? [...this.groups.values()].flatMap((g) => g.views).find((v) => v.frameName === name);
+  }
+
+  closeFrames(): void {
+    this.frames.forEach((f) => f.remove());
+    this.frames.clear();
+    this.groups.forEach((g) => {
+      g.views.forEach((v) => v.remove());
+      g.el.remove();
+    });
+    this.groups.clear();
+  }
+
+  remove(): void {
+    this.closeFrames();
+    this.page.remove();
+    this.el.remove();
+  }
+}

@@ -1,0 +1,97 @@
+/**
+ * The circle-drawing game on its host page in a real Chromium: a circle drawn with real pointer
+ * moves is measured and scored, the replay button starts a new attempt, and the share button
+ * opens the in-game menu. The finished attempts are counted in the page's cookies.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { korvel, launchBrowser } from './harness.ts';
+
+interface GameView {
+  view: { W: number; H: number };
+  state: { status: number; circleRadius: number; perfection: number; perfectText: string; rankText: string };
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The game's state, read through the page's diagnostics handle `circleGame`. */
+const game = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as unknown as { circleGame?: GameView }).circleGame;
+    return g && { view: g.view, state: g.state };
+  });
+
+async function waitFor(page: Page, test: string): Promise<void> {
+  await page.waitForFunction(`(() => { const g = window.circleGame; return !!g && (${test}); })()`, undefined, { timeout: 15_000 });
+}
+
+const waitForStatus = (page: Page, status: number) => waitFor(page, `g.state.status === ${status}`);
+
+/** Draws a ring round the view's centre, a little wobbly as by hand, with real pointer moves. */
+async function drawRing(page: Page, radius: number): Promise<void> {
+  const { view } = (await game(page))!;
+  const at = (i: number) => {
+    const a = (i / 90) * 2 * Math.PI;
+    const r = radius * (1 + 0.02 * Math.sin(3 * a));
+    return { x: view.W / 2 + r * Math.cos(a), y: view.H / 2 + r * Math.sin(a) };
+  };
+  await page.mouse.move(at(0).x, at(0).y);
+  await page.mouse.down();
+  for (let i = 1; i <= 92; i++) await page.mouse.move(at(i).x, at(i).y, { steps: 2 });
+  await page.mouse.up();
+}
+
+describe('circle-drawing game', () => {
+  it('is drawn, scored, replayed and shared', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${korvel().baseUrl}/widget/tinygame/draw_circle.html`);
+    await waitForStatus(page, 0);
+    await expect.poll(() => page.locator('#inputpage').isVisible()).toBe(false);
+
+    const { view, state } = (await game(page))!;
+    expect(state.circleRadius / Math.min(view.W, view.H)).toBeGreaterThanOrEqual(0.3);
+    await page.mouse.click(view.W / 2, view.H / 3); // the help box
+    await waitForStatus(page, 1);
+
+    await drawRing(page, state.circleRadius);
+    await waitForStatus(page, 4);
+    const scored = (await game(page))!.state;
+    expect(scored.perfection).toBeGreaterThan(0.9);
+    expect(scored.perfectText).toBe(`${(scored.perfection * 100).toFixed(2)}%`);
+    expect(scored.rankText).toContain(`你刚刚画出了一个${(scored.perfection * 100).toFixed(2)}分圆！`);
+    const cookies = await context.cookies();
+    expect(cookies.find((c) => c.name === 'circle_played')?.value).toBe('1');
+    expect(cookies.find((c) => c.name === 'uuid')?.value).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
+
+    // Once the result menu has faded in, the blue share button opens the in-game menu.
+    await waitFor(page, 'g.items.menu.menuGroup.visible && g.items.menu.menuGroup.opacity === 1');
+    const { H } = view;
+    await page.mouse.click(view.W / 2 + H / 6, H / 2 + H / 4.8 + H / 40);
+    await expect.poll(() => page.locator('#qmb-Main-box').isVisible()).toBe(true);
+    await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } }); // the veil closes it
+    await expect.poll(() => page.locator('#qmb-Main-box').isVisible(), { timeout: 3000 }).toBe(false);
+
+    // Replay: a new attempt, straight into drawing, scored again and counted.
+    await page.mouse.click(view.W / 2 - H / 6, H / 2 + H / 4.8);
+    await waitForStatus(page, 1);
+    const replay = (await game(page))!.state;
+    expect(replay.perfectText).toBe('');
+    expect(await page.title()).toBe('画个圆');
+    await drawRing(page, replay.circleRadius * 0.6); // 40 % off all round
+    await waitForStatus(page, 4);
+    expect((await game(page))!.state.perfection).toBeCloseTo(0.6, 1);
+    expect((await context.cookies()).find((c) => c.name === 'circle_played')?.value).toBe('2');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * Helpers for browser tests of every part of the app: a Chromium, the real shell with the phone's
+ * query parameters, web views by window or frame name, and the shell's test API (`korvelShell`,
+ * see container/README.md).
+ *
+ *   const browser = await launchBrowser();
+ *   const { page } = await openShell(browser, { system: 'ios', start: fixture('root.html') });
+ *   const root = await webView(page, 'root');
+ *   expect(await shellApi(page, (s) => s.callLog())).toEqual([]);
+ */
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../scripts/chromium-path.ts';
+import type { KorvelShellApi } from '../../container/shell/test-api.ts';
+import type { KorvelTestContext } from './global-setup.ts';
+
+export type { KorvelShellApi };
+
+export function korvel(): KorvelTestContext {
+  return inject('korvel');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium: run `tsx scripts/ensure-chromium.ts`');
+  return chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-gpu'] });
+}
+
+export interface ShellOptions {
+  system?: 'ios' | 'android';
+  connection?: 'wifi' | '4g' | 'none' | 'unknown';
+  /** Launch parameters, given to the shell as the text of its `launch` parameter. */
+  launch?: string;
+  /** Start page instead of widget/index.html: a path of the container origin, e.g. fixture('root.html'). */
+  start?: string;
+  /** Show the developer panel (default false in tests). */
+  panel?: boolean;
+  /** Wipe the stored data (store, secure store, cookies) before the shell opens; default true. */
+  freshData?: boolean;
+  /** Wait for the start window's bridge; default true. */
+  waitForRoot?: boolean;
+  /** Reuse this browser context (its cookies and local storage) instead of a new one. */
+  context?: BrowserContext;
+}
+
+export interface OpenedShell {
+  context: BrowserContext;
+  page: Page;
+  /** Lines the shell page and its web views wrote to their consoles ("warning: …"). */
+  console: string[];
+}
+
+/** The shell page's address for these options. */
+export function shellUrl(options: ShellOptions = {}): string {
+  const url = new URL('/container/shell/index.html', korvel().baseUrl);
+  if (options.system) url.searchParams.set('system', options.system);
+  if (options.connection) url.searchParams.set('connection', options.connection);
+  if (options.launch !== undefined) url.searchParams.set('launch', options.launch);
+  if (options.start) url.searchParams.set('start', options.start);
+  if (!options.panel) url.searchParams.set('panel', '0');
+  return url.href;
+}
+
+/** Path of an app-origin fixture page of tests/browser/fixtures/app/. */
+export function fixture(name: string): string {
+  return `/__fixtures/${name}`;
+}
+
+/** Address of a server-origin fixture page of tests/browser/fixtures/server/ (it loads the client script). */
+export function serverFixture(name: string): string {
+  const { apiHost, baseUrl } = korvel();
+  return `${apiHost}__fixtures/${name}?c=${encodeURIComponent(baseUrl)}`;
+}
+
+export async function openShell(browser: Browser, options: ShellOptions = {}): Promise<OpenedShell> {
+  if (options.freshData !== false) await clearAppData();
+  const context = options.context ?? (await browser.newContext({ viewport: { width: 1100, height: 760 } }));
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`error: ${error.message}`));
+  await page.goto(shellUrl(options));
+  await page.waitForFunction(() => 'korvelShell' in window);
+  if (options.waitForRoot !== false) await page.evaluate(() => (window as unknown as { korvelShell: KorvelShellApi }).korvelShell.whenRootReady());
+  return { context, page, console: lines };
+}
+
+/** Run `fn` with the shell's test API inside the shell page. */
+export function shellApi<R, A = undefined>(page: Page, fn: (shell: KorvelShellApi, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  return page.evaluate(
+    ([source, a]) => {
+      const api = (window as unknown as { korvelShell: KorvelShellApi }).korvelShell;
+      return (0, eval)(`(${source})`)(api, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<R>;
+}
+
+/** The web view of a window or frame, once it exists and its page has loaded. */
+export async function webView(page: Page, name: string, options: { timeout?: number; bridge?: boolean } = {}): Promise<Frame> {
+  const timeout = options.timeout ?? 10_000;
+  const until = Date.now() + timeout;
+  for (;;) {
+    const frame = page.frame({ name });
+    if (frame && frame.url() !== 'about:blank' && frame.url() !== '') {
+      if (options.bridge === false) return frame;
+      try {
+        await frame.waitForFunction(() => '__korvelBridge' in window, undefined, { timeout: Math.max(100, until - Date.now()) });
+        return frame;
+      } catch (error) {
+        if (Date.now() >= until) throw error;
+      }
+    }
+    if (Date.now() >= until) throw new Error(`no web view named "${name}" within ${timeout} ms`);
+    await page.waitForTimeout(25);
+  }
+}
+
+/** Wait until `predicate`, run in the shell page with its test API, holds. */
+export async function waitForShell<A>(page: Page, predicate: (shell: KorvelShellApi, arg: A) => unknown, arg?: A, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    ([source, a]) => (0, eval)(`(${source})`)((window as unknown as { korvelShell: KorvelShellApi }).korvelShell, a),
+    [predicate.toString(), arg] as const,
+    { timeout, polling: 25 },
+  );
+}
+
+export function callLog(page: Page) {
+  return shellApi(page, (s) => s.callLog());
+}
+
+/** Wipe the container's stored data on the native side (as a fresh install). */
+export async function clearAppData(): Promise<void> {
+  const response = await fetch(`${korvel().baseUrl}/__native/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: korvel().baseUrl },
+    body: '{}',
+  });
+  if (!response.ok) throw new Error(`clearing app data failed: ${response.status}`);
+}
+
+/** Choose the server stand-in's face (its control surface). */
+export async function setFace(face: 'portal' | 'local' | 'emergency' | 'emergency-without-url' | 'none'): Promise<void> {
+  await control('face', { face });
+}
+
+/** Set faults of the server stand-in's endpoints: "slow", "error", "not-json", "empty", or null to clear. */
+export async function setFaults(faults: Record<string, 'slow' | 'error' | 'not-json' | 'empty' | null>): Promise<void> {
+  await control('faults', faults);
+}
+
+async function control(what: string, body: unknown): Promise<void> {
+  const response = await fetch(`${korvel().apiHost}__control/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`server control ${what}: ${response.status} ${await response.text()}`);
+}
+
+/** Put the server stand-in back as it started (face, faults, its data). */
+export async function resetServer(): Promise<void> {
+  await control('reset', {});
+}

@@ -1,0 +1,199 @@
+/**
+ * The local mini-game list and the host pages' in-game menu on the real shell: local-games
+ * mode, a tap on each entry, the menu's slides, shares, refresh, exit and more games, on both
+ * systems.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { korvel, launchBrowser, openShell, setFace, webView } from './harness.ts';
+import { MINI_GAMES, hostFile, SHARE_DESC, SHARE_PATH } from '../../widget/tinygame/catalogue.ts';
+
+const IPHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+interface CallEntry {
+  module: string;
+  operation: string;
+  page: string;
+  args: Record<string, unknown>;
+}
+interface ShellWindow {
+  name: string;
+  url: string;
+  frames: Array<{ name: string; url: string }>;
+}
+
+type Face = Parameters<typeof setFace>[0];
+let browser: Browser;
+let faceBefore: Face | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  faceBefore = ((await (await fetch(`${korvel().apiHost}__control/face`)).json()) as { face: Face }).face;
+  await setFace('local');
+});
+
+afterAll(async () => {
+  if (faceBefore) await setFace(faceBefore).catch(() => undefined);
+  await browser?.close();
+});
+
+for (const system of ['android', 'ios'] as const) {
+  describe(`local mini games on ${system}`, () => {
+    let context: BrowserContext;
+    let page: Page;
+
+    const shell = <T>(fn: string, ...args: unknown[]): Promise<T> =>
+      page.evaluate(([name, list]) => (window as any).korvelShell[name as string](...(list as unknown[])), [fn, args] as const) as Promise<T>;
+    const windows = (): Promise<ShellWindow[]> => shell<ShellWindow[]>('windows');
+    const frame = (name: string): Frame => {
+      const found = page.frame({ name });
+      if (!found) throw new Error(`no web view ${name}`);
+      return found;
+    };
+    const waitFor = async (check: () => Promise<boolean>, what: string): Promise<void> => {
+      for (let i = 0; i < 100; i++) {
+        if (await check()) return;
+        await page.waitForTimeout(50);
+      }
+      throw new Error(`timed out waiting for ${what}`);
+    };
+
+    /** Opens the game of a list entry and waits for its menu script. */
+    const openGame = async (index: number): Promise<Frame> => {
+      await frame('root').click(`#jingp .jingp-link >> nth=${index}`);
+      const file = hostFile(MINI_GAMES[index]!.page);
+      await waitFor(async () => (await windows()).some((w) => w.name === 'PlayGame' && w.frames.some((f) => f.url.endsWith(`/tinygame/${file}`))), `${file} in PlayGame`);
+      const game = frame('game_frame');
+      await game.waitForFunction(() => typeof (window as any).showShareTip === 'function' && document.readyState === 'complete');
+      return game;
+    };
+    const panelLeft = (game: Frame): Promise<string> => game.$eval('#qmb-btn-box', (el) => getComputedStyle(el).left);
+    const overlayShown = (game: Frame): Promise<boolean> => game.$eval('#qmb-Main-box', (el) => getComputedStyle(el).display !== 'none');
+    const openMenu = async (game: Frame): Promise<void> => {
+      await game.click('#qmb-menu-openbtn');
+      await game.waitForFunction(() => getComputedStyle(document.getElementById('qmb-btn-box')!).left === '0px');
+    };
+    const shares = async (): Promise<CallEntry[]> =>
+      (await shell<CallEntry[]>('callLog')).filter((c) => ['shareWebpage', 'shareNews'].includes(c.operation));
+
+    beforeEach(async () => {
+      // An iPhone's web views tell their system by the user agent.
+      context = await browser.newContext({ viewport: { width: 1100, height: 760 }, ...(system === 'ios' ? { userAgent: IPHONE_AGENT } : {}) });
+      ({ page } = await openShell(browser, { system, connection: 'wifi', context }));
+      await (await webView(page, 'root')).waitForSelector('#maingamebox', { state: 'visible' });
+      return async () => {
+        await context.close();
+      };
+    });
+
+    it('lists the five games with their titles', async () => {
+      const titles = await frame('root').$$eval('#jingp .jingp-title', (els) => els.map((e) => e.textContent));
+      expect(titles).toEqual(MINI_GAMES.map((g) => g.title));
+    });
+
+    it('each entry opens its host page in PlayGame', async () => {
+      for (let i = 0; i < MINI_GAMES.length; i++) {
+        const game = await openGame(i);
+        expect(await game.evaluate(() => (window as any).framelink)).toBe(hostFile(MINI_GAMES[i]!.page));
+        await openMenu(game);
+        await game.click('.qmb-menu-btnbox6');
+        await waitFor(async () => (await windows()).every((w) => w.name !== 'PlayGame'), 'the game window to close');
+      }
+    });
+
+    it('the menu slides open and the veil closes it', async () => {
+      const game = await openGame(0);
+      expect(await overlayShown(game)).toBe(false);
+      await openMenu(game);
+      expect(await overlayShown(game)).toBe(true);
+      // Tap the veil beside the panel.
+      const box = (await game.$('#qmb-Main-box'))!;
+      const size = (await box.boundingBox())!;
+      await game.click('.qmb-fullscreen', { position: { x: size.width - 10, y: size.height / 2 } });
+      await game.waitForFunction(() => getComputedStyle(document.getElementById('qmb-Main-box')!).display === 'none');
+      expect(await panelLeft(game)).toBe('-300px');
+      expect(await game.evaluate(() => (window as any).shareFlag)).toBe(true);
+    });
+
+    it('a tap on the menu button does not reach the game (no shot is taken)', async () => {
+      const game = await openGame(2);
+      await game.evaluate(() => {
+        (window as any).__bodyTaps = 0;
+        document.body.addEventListener('click', () => (window as any).__bodyTaps++);
+        document.body.addEventListener('mousedown', () => (window as any).__bodyTaps++);
+      });
+      await openMenu(game);
+      await game.click('.qmb-userinfo');
+      expect(await game.evaluate(() => (window as any).__bodyTaps)).toBe(0);
+    });
+
+    it('WeChat and QQ shares reach the stand-ins with the exact link, title and description', async () => {
+      const game = await openGame(1);
+      const shareHost = await game.evaluate(() => (window as any).__korvelSettings.shareHost as string);
+      const link = `${shareHost}${SHARE_PATH}69`;
+      await shell('clearCallLog');
+      await openMenu(game);
+      await game.click('#qmb-showshareinfo');
+      await game.click('#qmb-share-b');
+      await game.click('#qmb-share-c');
+      await waitFor(async () => (await shares()).length === 2, 'two shares');
+      const [wx, qq] = await shares();
+      expect(wx).toMatchObject({ module: 'wx', operation: 'shareWebpage', args: { scene: 'session', contentUrl: link, title: MINI_GAMES[1]!.shareTitle, description: SHARE_DESC } });
+      expect(qq).toMatchObject({ module: 'qq', operation: 'shareNews', args: { url: link, title: MINI_GAMES[1]!.shareTitle, description: SHARE_DESC } });
+      expect(await overlayShown(game)).toBe(true);
+    });
+
+    it('a hostile share title arrives unchanged', async () => {
+      const game = await openGame(0);
+      const title = `"引号" 'a' \\ back\nline </script><script>window.__hit=1</script>`;
+      await game.evaluate((t) => ((window as any).shareData.title = t), title);
+      await shell('clearCallLog');
+      await openMenu(game);
+      await game.click('#qmb-showshareinfo');
+      await game.click('#qmb-share-b');
+      await waitFor(async () => (await shares()).length === 1, 'the share');
+      expect((await shares())[0]!.args.title).toBe(title);
+      expect(await frame('PlayGame').evaluate(() => (window as any).__hit)).toBeUndefined();
+    });
+
+    it.each([
+      ['WeChat not installed', '#qmb-share-b', 'wx', '当前设备未安装微信客户端'],
+      ['QQ not installed', '#qmb-share-c', 'qq', '当前设备未安装QQ客户端'],
+      ['offline', '#qmb-share-b', null, '网络未连接，请检查网络设置！'],
+    ] as const)('%s: toast and no share', async (_label, button, client, toast) => {
+      const game = await openGame(3);
+      if (client) await shell('setInstalled', client, false);
+      else await shell('setConnection', 'none');
+      await shell('clearCallLog');
+      await openMenu(game);
+      await game.click('#qmb-showshareinfo');
+      await game.click(button);
+      await waitFor(async () => (await shell<string | null>('toast')) === toast, `toast ${toast}`);
+      expect(await shares()).toEqual([]);
+      if (client) await shell('setInstalled', client, true);
+      else await shell('setConnection', 'wifi');
+    });
+
+    it('刷新 reloads game_frame on the same page', async () => {
+      const game = await openGame(4);
+      await game.evaluate(() => ((window as any).__before = true));
+      await openMenu(game);
+      await game.click('.qmb-menu-btnbox5');
+      await waitFor(async () => {
+        const again = page.frame({ name: 'game_frame' });
+        return !!again && (await again.evaluate(() => (window as any).__before === undefined && typeof (window as any).showShareTip === 'function').catch(() => false));
+      }, 'a fresh page');
+      const playGame = (await windows()).find((w) => w.name === 'PlayGame')!;
+      expect(playGame.frames.map((f) => f.url.replace(/^.*\/tinygame\//, ''))).toEqual(['zqdn.html']);
+      expect(await overlayShown(frame('game_frame'))).toBe(false);
+    });
+
+    it('更多游戏 closes every window above root', async () => {
+      const game = await openGame(0);
+      await openMenu(game);
+      await game.click('.qmb-menu-btnbox3');
+      await waitFor(async () => (await windows()).map((w) => w.name).join() === 'root', 'only root');
+      if (system === 'ios') expect(await shell('statusBarStyle')).toBe('dark');
+    });
+  });
+}

@@ -1,0 +1,53 @@
+/**
+ * A loopback server of a third origin, for browser tests: JSON answers of every kind the HTTP
+ * client must tell apart, a session cookie, a download, and a page that looks for a bridge.
+ */
+import { createServer, type Server } from 'node:http';
+
+export function startPeer(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://peer');
+    const json = (status: number, body: string, headers: Record<string, string> = {}) => {
+      res.writeHead(status, { 'content-type': 'application/json', ...headers });
+      res.end(body);
+    };
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      switch (url.pathname.startsWith('/echo/') ? '/echo' : url.pathname) {
+        case '/json':
+          return json(200, JSON.stringify({ ok: true, ua: req.headers['user-agent'] ?? '', method: req.method }));
+        case '/echo':
+          return json(200, JSON.stringify({ method: req.method, form: Object.fromEntries(new URLSearchParams(body)), path: req.url }));
+        case '/empty':
+          return json(200, '');
+        case '/null':
+          return json(200, 'null');
+        case '/html':
+          res.writeHead(200, { 'content-type': 'text/html' });
+          return res.end('<html>not json</html>');
+        case '/login':
+          return json(200, '{"status":1}', { 'set-cookie': 'session=s-42; Path=/; HttpOnly' });
+        case '/whoami':
+          return json(200, JSON.stringify({ cookie: req.headers.cookie ?? null }));
+        case '/icon.png':
+          res.writeHead(200, { 'content-type': 'image/png' });
+          return res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]));
+        case '/foreign.html':
+          res.writeHead(200, { 'content-type': 'text/html' });
+          return res.end(`<!doctype html><html><head><title>foreign</title></head><body>
+<script>
+  window.result = { hasBridge: '__korvelBridge' in window, answered: false, parentReadable: true };
+  try { void window.parent.__korvelAttach; } catch (e) { window.result.parentReadable = false; }
+  window.addEventListener('message', function () { window.result.answered = true; });
+  window.parent.postMessage({ korvel: 'client', op: 'hello', href: location.href }, '*');
+  window.parent.postMessage({ korvel: 'client', op: 'runScript', target: { window: 'root', script: 'setMark("foreign")' } }, '*');
+</script></body></html>`);
+        default:
+          res.writeHead(404);
+          return res.end();
+      }
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}

@@ -1,0 +1,123 @@
+/**
+ * The screen test on its host page in a real Chromium: the odd square is found by reading the
+ * canvas's pixels, the first levels are cleared with real taps, then one is failed by a wrong tap
+ * and a new run is started from the result panel.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { korvel, launchBrowser } from './harness.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const STAGE_W = 640;
+
+/** Stage size as the game chose it: the canvas's backing store holds the stage at a density. */
+async function stageSize(page: Page): Promise<{ w: number; h: number }> {
+  return page.evaluate((w) => {
+    const c = document.querySelector('#mylegend canvas') as HTMLCanvasElement;
+    return { w, h: Math.round((c.height * w) / c.width) };
+  }, STAGE_W);
+}
+
+/** A tap at a position of the stage, through where the canvas stands in the page. */
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const box = (await page.locator('#mylegend canvas').boundingBox())!;
+  const { w, h } = await stageSize(page);
+  await page.mouse.click(box.x + (x * box.width) / w, box.y + (y * box.height) / h);
+}
+
+/** The colour of one stage pixel. */
+async function pixel(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py, w]) => {
+      const c = document.querySelector('#mylegend canvas') as HTMLCanvasElement;
+      const r = c.width / w!;
+      const d = c.getContext('2d')!.getImageData(Math.round(px! * r), Math.round(py! * r), 1, 1).data;
+      return `${d[0]},${d[1]},${d[2]}`;
+    },
+    [x, y, STAGE_W],
+  );
+}
+
+/** The centre of the board's one square of another colour, found in the canvas's pixels. */
+async function findOddSquare(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate((w) => {
+    const c = document.querySelector('#mylegend canvas') as HTMLCanvasElement;
+    const r = c.width / w;
+    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    const at = (x: number, y: number) => (y * width + x) * 4;
+    const b = at(Math.round(10 * r), Math.round(110 * r));
+    let minX = width;
+    let minY = height;
+    let maxX = -1;
+    let maxY = -1;
+    for (let y = Math.round(105 * r); y < height - 2; y++) {
+      for (let x = 2; x < width - 2; x++) {
+        const i = at(x, y);
+        if (data[i] === data[b] && data[i + 1] === data[b + 1] && data[i + 2] === data[b + 2]) continue;
+        minX = Math.min(minX, x);
+        maxX = Math.max(maxX, x);
+        minY = Math.min(minY, y);
+        maxY = Math.max(maxY, y);
+      }
+    }
+    if (maxX < 0) throw new Error('no odd square on the board');
+    return { x: (minX + maxX) / 2 / r, y: (minY + maxY) / 2 / r };
+  }, STAGE_W);
+}
+
+/** Waits until the canvas has drawn and the hit markers have landed. */
+const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
+
+describe('screen test', () => {
+  it('clears levels by the pixels, fails on a wrong tap, plays again', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await page.goto(`${korvel().baseUrl}/widget/tinygame/phScreen.html`);
+      await page.waitForFunction(() => performance.getEntriesByName('stage-first-frame').length > 0);
+      await settle(page);
+      const { h } = await stageSize(page);
+      expect(h).toBe(960); // a portrait page over 440 px high
+      const menuColour = await pixel(page, 10, 110);
+
+      await tap(page, 320, h - 150 - 31); // "开始游戏"
+      await settle(page, 200);
+      const colours: string[] = [];
+      for (let level = 1; level <= 3; level++) {
+        colours.push(await pixel(page, 10, 110));
+        const odd = await findOddSquare(page);
+        await tap(page, odd.x, odd.y);
+        await settle(page);
+      }
+      expect(colours[0]).not.toBe(menuColour);
+      expect(new Set(colours).size).toBe(3);
+      expect(await page.title()).not.toContain('通过');
+
+      await tap(page, 320, 50); // the title bar: a wrong tap
+      await page.waitForFunction(() => document.title.includes('通过'));
+      expect(await page.title()).toBe('史上最坑手机屏幕测试，通过3关，超越1%的手机');
+
+      const panelColour = await pixel(page, 10, 110);
+      await tap(page, 320, h - 240 - 44); // "再来一次"
+      await settle(page, 200);
+      expect(await pixel(page, 10, 110)).not.toBe(panelColour);
+      const odd = await findOddSquare(page);
+      await tap(page, odd.x, odd.y);
+      await settle(page);
+      await tap(page, 320, 50);
+      await page.waitForFunction(() => document.title.includes('通过1关'));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

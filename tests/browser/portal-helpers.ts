@@ -1,0 +1,105 @@
+/**
+ * Helpers of the portal's browser tests: a shell with the container's HTTP traffic recorded (and,
+ * where a test says so, answered in its place), stored keys set before the app starts, and
+ * waits on the shell's windows.
+ */
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Bridge, Json } from '../../container/bridge.ts';
+import { clearAppData, korvel, openShell, shellApi, type OpenedShell, type ShellOptions } from './harness.ts';
+
+export interface HttpRecord {
+  url: string;
+  method?: string;
+  cache?: boolean;
+  encode?: boolean;
+  values?: Record<string, Json>;
+}
+
+/** An answer in place of the server's: a JSON value, or `nothing` for no answer at all. */
+export type Answer = { json: Json } | 'nothing';
+
+export interface PortalShell extends OpenedShell {
+  requests: HttpRecord[];
+  /** Answer requests whose address matches in place of the server; later rules win. */
+  answer(match: RegExp, answer: Answer): void;
+  errors(): string[];
+}
+
+export async function portalShell(
+  browser: Browser,
+  options: ShellOptions & { answers?: Array<[RegExp, Answer]>; store?: Record<string, Json>; secure?: Record<string, Json> } = {},
+): Promise<PortalShell> {
+  await clearAppData();
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 1100, height: 760 } });
+  const requests: HttpRecord[] = [];
+  const rules: Array<[RegExp, Answer]> = [...(options.answers ?? [])];
+  await context.route('**/__native/http', async (route) => {
+    const body = route.request().postDataJSON() as HttpRecord;
+    requests.push(body);
+    const rule = [...rules].reverse().find(([match]) => match.test(body.url));
+    if (!rule) return route.continue();
+    const answer = rule[1];
+    const present = answer !== 'nothing' && answer.json !== null && answer.json !== false;
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify(present ? { ret: (answer as { json: Json }).json } : { err: { statusCode: 200, msg: 'no answer' } }),
+    });
+  });
+  const needsSetUp = options.store !== undefined || options.secure !== undefined;
+  let restartedAt = 0;
+  const opened = await openShell(browser, { ...options, context, freshData: false });
+  if (needsSetUp) {
+    // Write the keys through the start window's own bridge, then start the app again on them.
+    const root = opened.page.frame({ name: 'root' })!;
+    const keys: [unknown, unknown] = [options.store ?? {}, options.secure ?? {}];
+    await root.evaluate(async ([store, secure]: [unknown, unknown]) => {
+      const bridge = (window as unknown as { __korvelBridge: Bridge }).__korvelBridge;
+      for (const [k, v] of Object.entries(store as Record<string, never>)) bridge.store.set(k, v);
+      for (const [k, v] of Object.entries(secure as Record<string, Json>)) await bridge.secure.set(k, v);
+    }, keys);
+    await shellApi(opened.page, (s) => s.storeSaved());
+    restartedAt = requests.length;
+    await shellApi(opened.page, (s) => s.restart());
+    await shellApi(opened.page, (s) => s.whenRootReady());
+  }
+  // Keep only the requests of the start on the stored keys.
+  requests.splice(0, restartedAt);
+  return {
+    ...opened,
+    requests,
+    answer: (match, answer) => rules.push([match, answer]),
+    // Uncaught errors and console errors of any web view; a missing resource is the server's matter.
+    errors: () => opened.console.filter((line) => line.startsWith('error: ') && !line.includes('Failed to load resource')),
+  };
+}
+
+export async function until<T>(check: () => T | undefined | false | null | Promise<T | undefined | false | null>, what: string, timeout = 8000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await Promise.resolve().then(check).catch(() => undefined);
+    if (value) return value as T;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+}
+
+export function windows(page: Page) {
+  return shellApi(page, (s) => s.windows());
+}
+
+export async function frameNamed(page: Page, name: string): Promise<Frame> {
+  return until(async () => {
+    const frame = page.frame({ name });
+    if (!frame || frame.url() === '' || frame.url() === 'about:blank') return undefined;
+    return frame;
+  }, `web view ${name}`);
+}
+
+/** The stand-in's address of a server path. */
+export function api(path: string): string {
+  return korvel().apiHost + path;
+}
+
+export function storeOf(page: Page) {
+  return shellApi(page, (s) => s.store());
+}

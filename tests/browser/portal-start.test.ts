@@ -1,0 +1,141 @@
+/**
+ * The start window on the real shell and stand-in: each face by the verification answer, on
+ * both systems, the offline start, and a start with a stored user.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Json } from '../../container/bridge.ts';
+import { korvel, launchBrowser, setFace, setFaults, shellApi } from './harness.ts';
+import { api, frameNamed, portalShell, storeOf, until, windows, type PortalShell } from './portal-helpers.ts';
+
+const VERIFY = /\/App\/Index\/verification$/;
+let browser: Browser;
+let opened: PortalShell | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+  await setFaults({ verification: null });
+  await setFace('portal');
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visible = (page: Page, selector: string) =>
+  page.frame({ name: 'root' })!.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel);
+    return !!el && getComputedStyle(el).display !== 'none' && getComputedStyle(document.body).display !== 'none';
+  }, selector);
+
+describe('faces', () => {
+  it('portal: footer and tab group, the login frame over them, the request with its double slash', async () => {
+    await setFace('portal');
+    opened = await portalShell(browser, { system: 'android' });
+    const { page } = opened;
+    await until(() => visible(page, '#footer'), 'the footer');
+    const root = (await windows(page))[0]!;
+    expect(root.frames.filter((f) => f.group === 'IndexGroup').map((f) => f.name)).toEqual([
+      'index_frame', 'category_frame', 'gamesquare_frame', 'contest_frame', 'ucenter_frame',
+    ]);
+    await until(async () => (await windows(page))[0]!.frames.some((f) => f.name === 'login_frame'), 'the login frame');
+    expect(opened.requests[0]).toMatchObject({ url: api('/index.php/App/Index/verification'), cache: true });
+    expect(await visible(page, '#maingamebox')).toBe(false);
+    expect(await shellApi(page, (s) => s.statusBarStyle())).toBe('light');
+    const store = await storeOf(page);
+    expect(store.current_frame_index).toBe('1');
+    expect(store.statusbar_style).toBe('dark');
+    expect(opened.errors()).toEqual([]);
+  });
+
+  it('local games for debug "1": the list alone, no tab group, no login', async () => {
+    opened = await portalShell(browser, { answers: [[VERIFY, { json: { debug: '1' } }]] });
+    const { page } = opened;
+    await until(() => visible(page, '#maingamebox'), 'the local list');
+    expect(await visible(page, '#header3')).toBe(true);
+    expect(await visible(page, '#footer')).toBe(false);
+    expect((await windows(page))[0]!.frames).toEqual([]);
+
+    // An entry opens the mini-game window on its host page; the back key brings the list back.
+    await page.frame({ name: 'root' })!.$eval('#jingp [data-game]', (el) => (el as HTMLElement).click());
+    const game = await until(async () => (await windows(page)).find((w) => w.name === 'PlayGame' && w.frames.length > 0), 'PlayGame');
+    expect(game.url).toMatch(/\/widget\/tinygame\/game\.html$/);
+    expect(game.frames.map((f) => [f.name, f.url.replace(/^.*\/widget\//, '')])).toEqual([['game_frame', 'tinygame/pellox.html']]);
+    await shellApi(page, (s) => s.pressBack());
+    await until(async () => (await windows(page)).length === 1, 'the list again');
+    expect(opened.errors()).toEqual([]);
+  });
+
+  it.each([
+    ['ios', undefined, () => api('emergency.html'), 20],
+    ['android', 'url', () => korvel().peerUrl + 'foreign.html', 0],
+    ['ios', 'url', () => korvel().peerUrl + 'foreign.html', 20],
+    ['android', undefined, () => api('emergency.html'), 0],
+  ] as const)('emergency on %s with %s', async (system, withUrl, url, top) => {
+    const answer: Json = withUrl ? { debug: 2, url: url() } : { debug: 2 };
+    opened = await portalShell(browser, { system, answers: [[VERIFY, { json: answer }]] });
+    const { page } = opened;
+    const emer = await frameNamed(page, 'emer');
+    expect(emer.url()).toBe(url());
+    const [frameTop, rootTop] = await page.evaluate(() => [
+      document.querySelector('iframe[name="emer"]')!.getBoundingClientRect().top,
+      document.querySelector('iframe[name="root"]')!.getBoundingClientRect().top,
+    ]);
+    expect(frameTop - rootTop).toBe(top);
+    expect(await page.frame({ name: 'root' })!.evaluate(() => getComputedStyle(document.body).display)).toBe('none');
+  });
+
+  it.each([
+    ['no answer', 'error'],
+    ['an empty body', 'empty'],
+    ['a body that is not JSON', 'not-json'],
+  ] as const)('empty window for %s', async (_name, fault) => {
+    await setFaults({ verification: fault });
+    opened = await portalShell(browser);
+    const { page } = opened;
+    await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go', 5000);
+    expect(await visible(page, '#footer')).toBe(false);
+    expect(await visible(page, '#maingamebox')).toBe(false);
+    expect((await windows(page))[0]!.frames).toEqual([]);
+    expect(opened.errors()).toEqual([]);
+  });
+});
+
+describe('offline start', () => {
+  it('footer and tab group at once, no request, no login frame, no poster, tabs do not switch', async () => {
+    opened = await portalShell(browser, { connection: 'none' });
+    const { page } = opened;
+    await until(() => visible(page, '#footer'), 'the footer');
+    const index = await frameNamed(page, 'index_frame');
+    await index.waitForFunction(() => '__korvelBridge' in window);
+    await page.waitForTimeout(300);
+    expect(opened.requests).toEqual([]);
+    const frames = (await windows(page))[0]!.frames.map((f) => f.name);
+    expect(frames).not.toContain('login_frame');
+    expect(frames).not.toContain('popup');
+    await page.frame({ name: 'root' })!.click('.footer-tab:nth-child(3)');
+    expect((await windows(page))[0]!.frames.find((f) => f.name === 'index_frame')!.shown).toBe(true);
+    expect(await index.evaluate(() => getComputedStyle(document.querySelector('.recently-played')!).display)).toBe('none');
+  });
+});
+
+describe('with a stored user', () => {
+  it('re-sends the stored login, binds no push id when one is bound, and opens no login frame', async () => {
+    await setFace('portal');
+    opened = await portalShell(browser, {
+      store: { gameKorvel_userinfo: JSON.stringify({ id: 7, nickname: 'x' }), gameKorvel_ajpush_hasbind: 'r1', gameKorvel_logintype: 'game' },
+      secure: { gameKorvel_logininfo: { username: 'korvel', password: 'secret' } },
+    });
+    const { page } = opened;
+    await until(() => opened!.requests.find((r) => r.url.endsWith('/App/Index/oauthLogin')), 'the re-login');
+    const login = opened.requests.find((r) => r.url.endsWith('/App/Index/oauthLogin'))!;
+    expect(login).toMatchObject({ method: 'post', cache: true, values: { userinfo: { username: 'korvel', password: 'secret' }, logintype: 'game' } });
+    await page.waitForTimeout(300);
+    expect(opened.requests.some((r) => r.url.includes('saveJpushId'))).toBe(false);
+    expect((await windows(page))[0]!.frames.map((f) => f.name)).not.toContain('login_frame');
+    expect(opened.requests.find((r) => r.url.includes('activityApi/uid/'))!.url).toBe(api('/index.php/App/Index/activityApi/uid/7'));
+  });
+});

@@ -1,0 +1,28 @@
+/**
+ * Addresses that arrive from outside (server answers, push messages, page parameters of server
+ * pages) are opened only when they are plain web addresses or paths: never a script, data or
+ * other scheme, which would run in the app's own origin.
+ */
+
+const SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/** A whole http(s) address, or undefined. */
+export function webAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? value : undefined;
+}
+
+/** A whole http(s) address or a path without a scheme (resolved by the container), or undefined. */
+export function openableAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  // Control characters can hide a scheme from the test below; browsers strip them.
+  if (/[\u0000-\u001f\u007f]/.test(value)) return undefined;
+  if (SCHEME.test(value)) return webAddress(value);
+  return value;
+}

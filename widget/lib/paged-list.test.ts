@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import type { Json, JsonRecord } from '../../container/bridge.ts';
+import { createFakeBridge } from '../../container/testing/fake-bridge.ts';
+import { PagedList, pageNearEnd } from './paged-list.ts';
+
+const BASE = 'http://api.test/index.php/App/Index/PageData/type/2/pageIndex/';
+
+function list(answers: Record<string, Json | undefined> = {}) {
+  const fake = createFakeBridge();
+  const pending: Array<() => void> = [];
+  // Answers are held until the test releases them, to see requests in flight.
+  const realHttp = fake.bridge.http;
+  fake.bridge.http = (request, cb) => {
+    realHttp(request, () => undefined);
+    pending.push(() => cb(answers[request.url], undefined));
+  };
+  const rows: string[] = [];
+  const tip: string[] = [];
+  let near = false;
+  const paging = new PagedList({
+    bridge: fake.bridge,
+    baseAddress: BASE,
+    encode: true,
+    cache: true,
+    clearOnFirstPage: true,
+    tip: {
+      show: () => tip.push('show'),
+      hide: () => tip.push('hide'),
+      loadText: () => tip.push('load'),
+      noMoreText: () => tip.push('end'),
+    },
+    append: (items: JsonRecord[]) => rows.push(...items.map((i) => String(i.title))),
+    clear: () => rows.splice(0),
+    nearEnd: () => near,
+  });
+  return {
+    fake, paging, rows, tip,
+    urls: () => fake.requests.map((r) => r.url.slice(r.url.indexOf('PageData'))),
+    setNear: (value: boolean) => { near = value; },
+    answerNext: () => pending.shift()?.(),
+  };
+}
+
+const page = (...titles: string[]) => titles.map((title) => ({ title }));
+
+describe('page request', () => {
+  it('sends one request with encode and cache, and counts a page', () => {
+    const l = list({ [BASE + '1']: page('a', 'b') });
+    l.paging.getPageData(1);
+    expect(l.fake.requests[0]).toEqual({ url: BASE + '1', encode: true, cache: true });
+    expect(l.paging.ajaxflag).toBe(false);
+    l.answerNext();
+    expect(l.rows).toEqual(['a', 'b']);
+    expect(l.paging).toMatchObject({ pageIndex: 2, ajaxflag: true, pullDataFlag: true });
+    expect(l.tip).toEqual(['show', 'load', 'hide']);
+  });
+
+  it.each<[string, Json | undefined]>([['nothing', undefined], ['0', 0], ['the empty text', '']])(
+    'an answer of %s ends the list and leaves pageIndex',
+    (_name, answer) => {
+      const l = list({ [BASE + '1']: answer });
+      l.paging.getPageData(1);
+      l.answerNext();
+      expect(l.paging).toMatchObject({ pageIndex: 1, ajaxflag: true, pullDataFlag: true });
+      expect(l.tip.slice(2)).toEqual(['end', 'hide']);
+    },
+  );
+
+  it('an empty list is a page without rows', () => {
+    const l = list({ [BASE + '1']: [] });
+    l.paging.getPageData(1);
+    l.answerNext();
+    expect(l.paging.pageIndex).toBe(2);
+    expect(l.rows).toEqual([]);
+  });
+
+  it('takes the records of a record answer and skips what is not a record', () => {
+    const l = list({ [BASE + '1']: { 1: { title: 'b' }, 0: { title: 'a' }, x: 5 } });
+    l.paging.getPageData(1);
+    l.answerNext();
+    expect(l.rows).toEqual(['a', 'b']);
+  });
+
+  it('page 1 of the home list empties the list first, whatever the answer', () => {
+    const l = list({ [BASE + '1']: undefined });
+    l.rows.push('old');
+    l.paging.getPageData(1);
+    l.answerNext();
+    expect(l.rows).toEqual([]);
+  });
+});
+
+describe('scroll trigger', () => {
+  it('asks for one page while one is loading, however many scroll events come', () => {
+    const l = list({ [BASE + '1']: page('a'), [BASE + '2']: page('b') });
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.setNear(true);
+    for (let i = 0; i < 10; i++) l.paging.onScroll();
+    expect(l.urls()).toEqual(['PageData/type/2/pageIndex/1', 'PageData/type/2/pageIndex/2']);
+  });
+
+  it('after an end answered to a scroll, asks for nothing more', () => {
+    const l = list({ [BASE + '1']: page('a'), [BASE + '2']: null });
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.setNear(true);
+    l.paging.onScroll();
+    l.answerNext();
+    expect(l.paging).toMatchObject({ ajaxflag: true, pullDataFlag: false, pageIndex: 2 });
+    l.paging.onScroll();
+    expect(l.fake.requests).toHaveLength(2);
+  });
+
+  it('a first page that does not fill the view asks for the next page itself', () => {
+    const l = list({ [BASE + '1']: page('a'), [BASE + '2']: page('b'), [BASE + '3']: undefined });
+    l.setNear(true);
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.answerNext();
+    l.answerNext();
+    expect(l.urls()).toEqual(['PageData/type/2/pageIndex/1', 'PageData/type/2/pageIndex/2', 'PageData/type/2/pageIndex/3']);
+    expect(l.rows).toEqual(['a', 'b']);
+  });
+
+  it('an empty page does not make the list ask again by itself', () => {
+    const l = list({ [BASE + '1']: [] });
+    l.setNear(true);
+    l.paging.getPageData(1);
+    l.answerNext();
+    expect(l.fake.requests).toHaveLength(1);
+  });
+});
+
+describe('restart at another address (list tab change)', () => {
+  const TYPE1 = 'http://api.test/index.php/app/index/PageData/type/1/pageIndex/';
+
+  it('while idle: page 1 of the new address; old rows stay until it answers', () => {
+    const l = list({ [BASE + '1']: page('a'), [TYPE1 + '1']: page('x') });
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.paging.restart(TYPE1);
+    expect(l.fake.requests[1]!.url).toBe(TYPE1 + '1');
+    expect(l.rows).toEqual(['a']);
+    l.answerNext();
+    expect(l.rows).toEqual(['x']);
+    expect(l.paging.pageIndex).toBe(2);
+  });
+
+  it('while a page loads: the old answer is dropped and page 1 of the new tab follows', () => {
+    const l = list({ [BASE + '1']: page('a'), [BASE + '2']: page('old'), [TYPE1 + '1']: page('x') });
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.setNear(true);
+    l.paging.onScroll();
+    l.setNear(false);
+    l.paging.restart(TYPE1);
+    expect(l.fake.requests).toHaveLength(2);
+    l.answerNext();
+    expect(l.rows).toEqual(['a']);
+    expect(l.fake.requests[2]!.url).toBe(TYPE1 + '1');
+    l.answerNext();
+    expect(l.rows).toEqual(['x']);
+    expect(l.paging).toMatchObject({ pageIndex: 2, ajaxflag: true, pullDataFlag: true });
+  });
+});
+
+describe('pageNearEnd', () => {
+  const view = (scrollY: number, innerHeight: number, scrollHeight: number) =>
+    ({ scrollY, innerHeight, document: { documentElement: { scrollHeight } } }) as unknown as Window;
+  it.each([
+    [0, 600, 1600, false],
+    [960, 600, 1600, true],
+    [959, 600, 1600, false],
+    [0, 600, 500, true],
+    [0, 0, 0, false],
+  ])('scrolled %i, view %i, page %i: %s', (y, h, full, near) => {
+    expect(pageNearEnd(view(y, h, full))).toBe(near);
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * Paging of the portal's game lists: pages by number from 1, the next page when the view is
+ * within 40 px of the list's end, one request in flight, and the end of the list on an answer
+ * of nothing (failure, null, false, 0 or the empty text). An empty list counts as a page.
+ */
+import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
+import { pageItems } from './list-item.ts';
+
+export interface PagedListOptions {
+  bridge: Bridge;
+  /** The page address without the page number. */
+  baseAddress: string;
+  /** HTTP client options of this list. */
+  encode?: boolean;
+  cache?: boolean;
+  /** Empty the list when page 1 answers (the home list). */
+  clearOnFirstPage?: boolean;
+  tip: { show(): void; hide(): void; loadText(): void; noMoreText(): void };
+  /** Append one row per item. */
+  append(items: JsonRecord[]): void;
+  clear(): void;
+  /** Whether the view reaches within 40 px of the list's end. */
+  nearEnd(): boolean;
+}
+
+/** A page is any present answer but 0 and the empty text (the client gives no answer for the rest). */
+export function isPage(answer: Json | undefined): boolean {
+  return answer !== undefined && answer !== null && answer !== false && answer !== 0 && answer !== '';
+}
+
+export class PagedList {
+  /** Number of the next page to ask for. */
+  pageIndex = 1;
+  /** No page request in flight. */
+  ajaxflag = true;
+  /** A scroll near the end may ask for the next page. */
+  pullDataFlag = true;
+  private baseAddress: string;
+  /** Changes when the list starts again, so that an answer for the old list is dropped. */
+  private generation = 0;
+  private restartPending = false;
+
+  constructor(private readonly options: PagedListOptions) {
+    this.baseAddress = options.baseAddress;
+  }
+
+  get address(): string {
+    return this.baseAddress;
+  }
+
+  getPageData(n: number): void {
+    const { tip, bridge } = this.options;
+    tip.show();
+    tip.loadText();
+    if (!this.ajaxflag) return;
+    this.ajaxflag = false;
+    const generation = this.generation;
+    bridge.http(
+      {
+        url: this.baseAddress + String(n),
+        ...(this.options.encode ? { encode: true } : {}),
+        ...(this.options.cache ? { cache: true } : {}),
+      },
+      (answer) => this.onAnswer(generation, n, answer),
+    );
+  }
+
+  private onAnswer(generation: number, n: number, answer: Json | undefined): void {
+    const { tip } = this.options;
+    if (generation !== this.generation) {
+      // The list started again while this page was loading: drop it and ask for the new page 1.
+      this.ajaxflag = true;
+      if (this.restartPending) {
+        this.restartPending = false;
+        this.getPageData(1);
+      }
+      return;
+    }
+    if (this.options.clearOnFirstPage && n === 1) this.options.clear();
+    if (isPage(answer)) {
+      this.pageIndex += 1;
+      this.ajaxflag = true;
+      tip.hide();
+      const items = pageItems(answer);
+      this.appendPageData(items);
+      // A page that does not fill the view could never be scrolled to its end.
+      if (items.length > 0) this.onScroll();
+    } else {
+      tip.noMoreText();
+      tip.hide();
+      this.ajaxflag = true;
+    }
+  }
+
+  appendPageData(items: JsonRecord[]): void {
+    this.options.append(items);
+    this.pullDataFlag = true;
+  }
+
+  /** The scroll trigger. */
+  onScroll(): void {
+    if (!this.pullDataFlag || !this.options.nearEnd()) return;
+    this.pullDataFlag = false;
+    this.getPageData(this.pageIndex);
+  }
+
+  /** Start again from page 1 at another address (a list-tab change). */
+  restart(baseAddress: string): void {
+    this.generation += 1;
+    this.pageIndex = 1;
+    this.baseAddress = baseAddress;
+    if (this.ajaxflag) {
+      this.getPageData(1);
+    } else {
+      this.restartPending = true;
+      this.options.tip.show();
+      this.options.tip.loadText();
+    }
+  }
+}
+
+/** Whether a scrolled page's view reaches within 40 px of its end. */
+export function pageNearEnd(win: Window): boolean {
+  // A view that is not laid out (a hidden frame) has no end to reach.
+  if (win.innerHeight === 0) return false;
+  const doc = win.document.documentElement;
+  return win.scrollY + win.innerHeight >= doc.scrollHeight - 40;
+}

@@ -1,0 +1,48 @@
+/** Page script of the start window `root`. */
+import { onBridgeReady } from '../../container/bridge.ts';
+import { startCarousel } from '../lib/carousel.ts';
+import { FooterTabs, footerH } from './footer.ts';
+import { renderLocalList } from './local-list.ts';
+import { Poster } from './poster.ts';
+import { scheme_handler } from './scheme.ts';
+import { runStartup } from './startup.ts';
+
+const byId = (id: string): HTMLElement => {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`page index lacks #${id}`);
+  return el;
+};
+
+const footerEl = byId('footer');
+footerEl.style.height = `${footerH}px`;
+renderLocalList();
+
+onBridgeReady((bridge) => {
+  const footer = new FooterTabs(bridge, footerEl);
+  const poster = new Poster(bridge, (flags) => footer.redHints_handler(flags));
+  const changeFrameIndex = (index: unknown): void => footer.changeFrameIndex(index);
+  bridge.offer({ changeFrameIndex });
+
+  runStartup(bridge, {
+    startCarousel: () => {
+      startCarousel(byId('banner-slider'));
+    },
+    insetLocalList: () => {
+      const header = byId('header3');
+      header.style.paddingTop = '20px';
+      header.style.height = '64px';
+      byId('maingamebox').style.paddingTop = '20px';
+    },
+    showFooter: () => footer.show(),
+    openIndexFrame: () => footer.openIndexFrame(),
+    showLocalList: () => {
+      byId('header3').style.display = 'block';
+      byId('maingamebox').style.display = 'block';
+    },
+    hideBody: () => {
+      document.body.style.display = 'none';
+    },
+    ajax_popup: () => poster.ajax_popup(),
+    scheme_handler: (params) => scheme_handler(bridge, changeFrameIndex, params),
+  });
+});

@@ -1,0 +1,58 @@
+/** The daily poster request of the start window and the red hints it brings. */
+import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
+import { parseJson } from '../lib/json-text.ts';
+import { idOf, isRecord } from '../lib/server-values.ts';
+import { KEY_USERINFO } from './keys.ts';
+import { segment, serverConfig } from './serverconfig.ts';
+
+/** The once-a-day key of the poster, from the device's local date. */
+export function posterDayKey(date: Date): string {
+  return `APP-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
+/** The user id of the stored user record, or the empty text. */
+export function storedUserId(bridge: Bridge): string {
+  const stored = bridge.store.get(KEY_USERINFO);
+  const record = typeof stored === 'string' ? parseJson(stored) : stored;
+  return isRecord(record) ? (idOf(record.id) ?? '') : '';
+}
+
+export class Poster {
+  /** Poster record of the last answer. */
+  popup_obj: JsonRecord = {};
+
+  constructor(
+    private readonly bridge: Bridge,
+    private readonly redHints: (flags: Json | undefined) => void,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  ajax_popup(): void {
+    const { _host } = serverConfig();
+    const url = _host + '/index.php/App/Index/activityApi/uid/' + segment(storedUserId(this.bridge));
+    this.bridge.http({ url, cache: true }, (ret) => {
+      if (!isRecord(ret)) return;
+      const popup = ret.popup;
+      this.popup_obj = isRecord(popup) ? popup : {};
+      this.redHints(ret.redHints);
+      if (!isRecord(popup) || popup.status !== 1) return;
+      const key = posterDayKey(this.now());
+      if (this.bridge.store.get(key) === '1') return;
+      this.openPopup(popup);
+      this.bridge.store.set(key, '1');
+    });
+  }
+
+  openPopup(popupMsg: JsonRecord | undefined): void {
+    if (!popupMsg) return;
+    this.bridge.openFrame({
+      name: 'popup',
+      url: 'html/popup.html',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      params: { popupMsg },
+      bounce: false,
+      background: 'rgba(0,0,0,0)',
+      scrollBars: false,
+    });
+  }
+}

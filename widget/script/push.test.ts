@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Json } from '../../container/bridge.ts';
+import { createFakeBridge } from '../../container/testing/fake-bridge.ts';
+import { installTestSettings } from '../testing/settings.ts';
+import { extraRecord, onAppIntent, onForegroundPush, onNoticeClicked } from './push.ts';
+import { scheme_handler } from './scheme.ts';
+
+beforeAll(() => installTestSettings());
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('push dispatch', () => {
+  it.each<[string, Json | undefined, string | undefined]>([
+    ['type 1 opens the server game', { type: 1, url: '/index.php/home/online_game/entry/id/9' }, 'PlayGame'],
+    ['type "1" as JSON text', '{"type":"1","url":"/x"}', 'PlayGame'],
+    ['type 2 opens Brief', { type: 2, url: 'http://a.test/p' }, 'Brief'],
+    ['type 3 opens Brief', { type: '3', url: 'http://a.test/p' }, 'Brief'],
+    ['type 4 restarts', { type: 4 }, 'restart'],
+    ['no type restarts', {}, 'restart'],
+    ['no extra restarts', undefined, 'restart'],
+    ['unparsable text does nothing', '{type:1', undefined],
+  ])('%s', (_name, extra, outcome) => {
+    const fake = createFakeBridge();
+    onNoticeClicked(fake.bridge, { title: 't', extra } as Json);
+    const opened = fake.argsOf<{ name: string }>('openWindow').map((o) => o.name);
+    const restarted = fake.callsOf('restartApp').length > 0 ? ['restart'] : [];
+    expect([...opened, ...restarted]).toEqual(outcome ? [outcome] : []);
+  });
+
+  it('opens the server game with the path as frameLink and swipe-back off', () => {
+    const fake = createFakeBridge();
+    onNoticeClicked(fake.bridge, { extra: '{"type":"1","url":"/index.php/home/online_game/entry/id/5"}' });
+    expect(fake.argsOf('openWindow')).toEqual([
+      { name: 'PlayGame', url: 'html/game.html', swipeBack: false, params: { frameLink: '/index.php/home/online_game/entry/id/5' } },
+    ]);
+  });
+
+  it('a foreground message asks first; "确定" opens, "取消" does nothing', () => {
+    const fake = createFakeBridge();
+    onForegroundPush(fake.bridge, { title: 'T', content: 'C', extra: { type: 2, url: 'http://a.test/' } });
+    expect(fake.argsOf('confirm')).toEqual([{ title: 'T', msg: 'C', buttons: ['确定', '取消'] }]);
+    fake.pressConfirm(2);
+    expect(fake.callsOf('openWindow')).toEqual([]);
+    fake.pressConfirm(1);
+    expect(fake.argsOf<{ name: string }>('openWindow')[0]!.name).toBe('Brief');
+  });
+
+  it('a foreground message whose extra does not parse shows no confirm', () => {
+    const fake = createFakeBridge();
+    onForegroundPush(fake.bridge, { title: 'T', content: 'C', extra: 'nope{' });
+    expect(fake.callsOf('confirm')).toEqual([]);
+  });
+
+  it('reads extra as a record', () => {
+    expect(extraRecord('[1]')).toEqual({});
+    expect(extraRecord('x')).toBeUndefined();
+  });
+});
+
+describe('background launch', () => {
+  it('routes scheme parameters 500 ms later for a stored user', () => {
+    const fake = createFakeBridge({ store: { gameKorvel_userinfo: '{"id":1}' } });
+    const routed: Json[] = [];
+    onAppIntent(fake.bridge, '{"controller":"ucenter"}', (p) => routed.push(p));
+    vi.advanceTimersByTime(499);
+    expect(routed).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(routed).toEqual([{ controller: 'ucenter' }]);
+  });
+
+  it('routes nothing without a stored user, but a push message all the same', () => {
+    const fake = createFakeBridge();
+    const routed: Json[] = [];
+    onAppIntent(fake.bridge, { controller: 'contest' }, (p) => routed.push(p));
+    onAppIntent(fake.bridge, { ajpush: { extra: { type: 2, url: 'http://a.test/' } } }, (p) => routed.push(p));
+    vi.advanceTimersByTime(500);
+    expect(routed).toEqual([]);
+    expect(fake.argsOf<{ name: string }>('openWindow').map((o) => o.name)).toEqual(['Brief']);
+  });
+});
+
+describe('scheme_handler', () => {
+  const route = (params: Json) => {
+    const fake = createFakeBridge();
+    const tabs: number[] = [];
+    scheme_handler(fake.bridge, (i) => tabs.push(i), params);
+    return { tabs, windows: fake.argsOf<Record<string, unknown>>('openWindow') };
+  };
+
+  it.each([['index', 0], ['category', 1], ['gamesquare', 2], ['contest', 3], ['ucenter', 4]] as const)(
+    'controller %s switches to tab %i',
+    (controller, tab) => expect(route({ controller }).tabs).toEqual([tab]),
+  );
+
+  it.each([
+    ['tiny', '/index.php/home/tiny_game/play/id/63'],
+    ['charge', '/index.php/home/online_game/entry/id/63'],
+    ['light', '/index.php/home/light_game/entry/id/63'],
+  ])('game of type %s', (type, frameLink) => {
+    expect(route({ controller: 'game', type, id: '63' }).windows).toEqual([
+      { name: 'PlayGame', url: 'html/game.html', params: { frameLink } },
+    ]);
+  });
+
+  it('percent-encodes the id as one segment', () => {
+    expect(route({ controller: 'game', type: 'tiny', id: '../x?y' }).windows[0]!.params).toEqual({
+      frameLink: '/index.php/home/tiny_game/play/id/..%2Fx%3Fy',
+    });
+  });
+
+  it.each<[string, Json]>([
+    ['game without id', { controller: 'game', type: 'tiny' }],
+    ['game of another type', { controller: 'game', type: 'big', id: '1' }],
+    ['msg without url', { controller: 'msg' }],
+    ['unknown controller', { controller: 'toString' }],
+    ['no controller', { type: 'tiny', id: '1' }],
+    ['not a record', '["index"]'],
+  ])('%s routes nothing', (_name, params) => {
+    const got = route(params);
+    expect([got.tabs, got.windows]).toEqual([[], []]);
+  });
+
+  it('msg opens Brief on the url', () => {
+    expect(route({ controller: 'msg', url: 'http://m.test/a' }).windows).toEqual([
+      { name: 'Brief', url: 'html/brief.html', params: { frameLink: 'http://m.test/a' } },
+    ]);
+  });
+});

@@ -1,0 +1,95 @@
+/** The push service of the start window: start-up calls, the three push routes and the dispatch. */
+import type { Bridge, Json, JsonRecord, NativeModule } from '../../container/bridge.ts';
+import { parseJson } from '../lib/json-text.ts';
+import { isRecord, steeringNumber, textOf } from '../lib/server-values.ts';
+import { KEY_HASBIND, KEY_REGISTRATION_ID, KEY_USERINFO, isStored } from './keys.ts';
+import { launchRecord } from './scheme.ts';
+
+/** A message's `extra` as a record; undefined when it is a text that does not parse. */
+export function extraRecord(extra: Json | undefined): JsonRecord | undefined {
+  if (typeof extra === 'string') {
+    const parsed = parseJson(extra);
+    if (parsed === undefined) return undefined;
+    return isRecord(parsed) ? parsed : {};
+  }
+  return isRecord(extra) ? extra : {};
+}
+
+/** Open what a push message names, or restart the app for any other type. */
+export function dispatchPush(bridge: Bridge, extra: JsonRecord): void {
+  const type = steeringNumber(extra.type);
+  const url: JsonRecord = typeof extra.url === 'string' ? { frameLink: extra.url } : {};
+  if (type === 1) {
+    bridge.openWindow({ name: 'PlayGame', url: 'html/game.html', swipeBack: false, params: url });
+  } else if (type === 2 || type === 3) {
+    bridge.openWindow({ name: 'Brief', url: 'html/brief.html', swipeBack: false, params: url });
+  } else {
+    bridge.restartApp();
+  }
+  console.log(JSON.stringify(extra));
+}
+
+function routeExtra(bridge: Bridge, extra: Json | undefined): void {
+  const record = extraRecord(extra);
+  if (record) dispatchPush(bridge, record);
+}
+
+/** A message that arrives while the app runs: offered in a confirm first. */
+export function onForegroundPush(bridge: Bridge, message: Json | undefined): void {
+  if (!isRecord(message)) return;
+  const extra = extraRecord(message.extra);
+  if (!extra) return;
+  bridge.confirm({ title: textOf(message.title), msg: textOf(message.content), buttons: ['确定', '取消'] }, (index) => {
+    if (index === 1) dispatchPush(bridge, extra);
+  });
+}
+
+/** A tapped notification: routed at once. */
+export function onNoticeClicked(bridge: Bridge, value: Json | undefined): void {
+  const message = typeof value === 'string' ? parseJson(value) : value;
+  if (isRecord(message)) routeExtra(bridge, message.extra);
+}
+
+/** A background launch: a push message or scheme parameters, 500 ms after the event. */
+export function onAppIntent(bridge: Bridge, appParam: Json | undefined, scheme: (params: JsonRecord) => void): void {
+  setTimeout(() => {
+    const params = launchRecord(appParam);
+    if (!isRecord(params)) return;
+    if (params.ajpush !== undefined) {
+      const message = typeof params.ajpush === 'string' ? parseJson(params.ajpush) : params.ajpush;
+      routeExtra(bridge, isRecord(message) ? message.extra : undefined);
+    } else if (params.controller !== undefined) {
+      if (isStored(bridge.store, KEY_USERINFO)) scheme(params);
+    }
+  }, 500);
+}
+
+const logAnswer = (label: string) => (ret: JsonRecord | undefined, err: JsonRecord | undefined) =>
+  console.log(label, JSON.stringify(ret ?? err ?? null));
+
+/** Start-up: init and the registration id. */
+export function startPush(bridge: Bridge): NativeModule | undefined {
+  const ajpush = bridge.module('ajpush');
+  if (!ajpush) return undefined;
+  ajpush.call('init', {}, logAnswer('ajpush init:'));
+  if (!isStored(bridge.store, KEY_HASBIND)) {
+    ajpush.call('getRegistrationId', {}, (ret) => {
+      const id = ret?.id;
+      if (typeof id === 'string' && id !== '') bridge.store.set(KEY_REGISTRATION_ID, id);
+    });
+  }
+  return ajpush;
+}
+
+/** Start-up, after the container events: badge, listener and resume. */
+export function listenPush(bridge: Bridge, ajpush: NativeModule): void {
+  ajpush.call('setBadge', { badge: 0 });
+  ajpush.call('setListener', {}, (message) => onForegroundPush(bridge, message));
+  ajpush.call('isPushStopped', {}, (ret) => {
+    if (ret?.isStopped !== true) return;
+    console.log('is Stoped:' + String(ret.isStopped));
+    ajpush.call('resumePush', {}, (answer) => {
+      if (answer?.status === true) console.log('resumePush:' + String(answer.status));
+    });
+  });
+}

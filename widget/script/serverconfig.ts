@@ -1,0 +1,45 @@
+/**
+ * Server addresses of the portal, derived from the container's settings.
+ *
+ * Every address is made by plain concatenation of one of these and a path text; no slash is
+ * added or removed, so paths that begin with "/" give a double slash after `_host`.
+ */
+import { appSettings, type AppSettings } from '../../container/bridge.ts';
+
+export interface ServerConfig {
+  /** API host, ending in "/". */
+  _host: string;
+  /** `_host` + "index.php". */
+  apiHost: string;
+  /** Resource base for pictures of server data, ending in "/". */
+  resAdmin: string;
+  /** Game detail page; the game id is appended. */
+  BriefServer: string;
+  /** Login endpoint. */
+  loginServer: string;
+}
+
+export function deriveServerConfig(settings: Pick<AppSettings, 'apiHost' | 'resHost'>): ServerConfig {
+  const _host = settings.apiHost;
+  const apiHost = _host + 'index.php';
+  return {
+    _host,
+    apiHost,
+    resAdmin: settings.resHost,
+    BriefServer: apiHost + '/App/Brief/index/id/',
+    loginServer: apiHost + '/App/Index/oauthLogin',
+  };
+}
+
+let cached: ServerConfig | undefined;
+
+/** The page's server addresses (settings.js must have been loaded before the page script). */
+export function serverConfig(): ServerConfig {
+  cached ??= deriveServerConfig(appSettings());
+  return cached;
+}
+
+/** One value as one percent-encoded path segment. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

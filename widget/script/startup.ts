@@ -1,0 +1,133 @@
+/** The start-up sequence of the start window `root`. */
+import type { Bridge, Json } from '../../container/bridge.ts';
+import { appSettings } from '../../container/bridge.ts';
+import { webAddress } from '../lib/addresses.ts';
+import { isRecord } from '../lib/server-values.ts';
+import { KEY_CURRENT_FRAME_INDEX, KEY_HASBIND, KEY_LOGININFO, KEY_LOGINTYPE, KEY_REGISTRATION_ID, KEY_STATUSBAR_STYLE, KEY_USERINFO, isStored, storedText } from './keys.ts';
+import { listenPush, onAppIntent, onNoticeClicked, startPush } from './push.ts';
+import { launchRecord } from './scheme.ts';
+import { segment, serverConfig } from './serverconfig.ts';
+import { faceOfVerification } from './verification.ts';
+
+/** A performance mark for the bench; nothing where marks are not available. */
+export function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
+/** What the start-up sequence asks of the page. */
+export interface RootPage {
+  startCarousel(): void;
+  /** iOS: the 20 px top insets of the local list. */
+  insetLocalList(): void;
+  showFooter(): void;
+  openIndexFrame(): void;
+  showLocalList(): void;
+  hideBody(): void;
+  ajax_popup(): void;
+  scheme_handler(params: Json): void;
+}
+
+export function checkLogin(bridge: Bridge): void {
+  if (!isStored(bridge.store, KEY_USERINFO)) {
+    bridge.openFrame({
+      name: 'login_frame',
+      url: 'html/login_frame.html',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      scrollBars: false,
+    });
+    return;
+  }
+  updatelogin(bridge);
+  const id = storedText(bridge.store, KEY_REGISTRATION_ID);
+  if (!isStored(bridge.store, KEY_HASBIND) && id !== undefined) {
+    const url = serverConfig()._host + '/index.php/App/CommonApi/saveJpushId/id/' + segment(id);
+    bridge.http({ url, cache: true }, (ret) => {
+      if (ret !== undefined) bridge.store.set(KEY_HASBIND, id);
+    });
+  }
+}
+
+/** Re-send the stored login; the answer changes nothing. */
+export function updatelogin(bridge: Bridge): void {
+  const logintype = bridge.store.get(KEY_LOGINTYPE);
+  void bridge.secure.get(KEY_LOGININFO).then(
+    (userinfo) => {
+      // Without stored login info there is nothing to re-send.
+      if (userinfo === undefined) return;
+      bridge.http(
+        {
+          url: serverConfig().loginServer,
+          method: 'post',
+          values: { userinfo, logintype: typeof logintype === 'string' ? logintype : '' },
+          cache: true,
+        },
+        () => undefined,
+      );
+    },
+    () => undefined,
+  );
+}
+
+function showEmergency(bridge: Bridge, page: RootPage, url: string | undefined): void {
+  page.hideBody();
+  bridge.openFrame({
+    name: 'emer',
+    url: webAddress(url) ?? appSettings().emergencyPage,
+    ...(bridge.system === 'ios' ? { rect: { x: 0, y: 20, w: 'auto', h: 'auto' } } : {}),
+  });
+}
+
+function onVerification(bridge: Bridge, page: RootPage, answer: Json | undefined): void {
+  mark('korvel:verification-answer');
+  const face = faceOfVerification(answer);
+  switch (face.face) {
+    case 'portal':
+      page.showFooter();
+      page.openIndexFrame();
+      checkLogin(bridge);
+      page.ajax_popup();
+      break;
+    case 'local':
+      page.showLocalList();
+      break;
+    case 'emergency':
+      showEmergency(bridge, page, face.url);
+      break;
+    case 'empty':
+      break;
+  }
+}
+
+/** Cold start by URL scheme: routed only for a stored user and usable parameters. */
+function routeColdLaunch(bridge: Bridge, page: RootPage): void {
+  if (!isStored(bridge.store, KEY_USERINFO)) return;
+  const params = launchRecord(bridge.launchParams());
+  if (isRecord(params)) page.scheme_handler(params);
+}
+
+export function runStartup(bridge: Bridge, page: RootPage): void {
+  bridge.store.set(KEY_CURRENT_FRAME_INDEX, 1);
+  page.startCarousel();
+  bridge.store.set(KEY_STATUSBAR_STYLE, 'dark');
+  if (bridge.system === 'ios') {
+    page.insetLocalList();
+    bridge.setStatusBarStyle('dark');
+  } else {
+    bridge.setStatusBarStyle('light');
+  }
+  const ajpush = startPush(bridge);
+  bridge.on('appintent', (data) => onAppIntent(bridge, data.appParam, (params) => page.scheme_handler(params)));
+  bridge.on('offline', () => undefined);
+  bridge.on('noticeclicked', (data) => onNoticeClicked(bridge, data.value));
+  if (ajpush) listenPush(bridge, ajpush);
+
+  if (bridge.connection() !== 'none') {
+    const url = serverConfig()._host + '/index.php/App/Index/verification';
+    bridge.http({ url, cache: true }, (ret) => onVerification(bridge, page, ret));
+  } else {
+    page.showFooter();
+    page.openIndexFrame();
+  }
+  setTimeout(() => routeColdLaunch(bridge, page), 1000);
+  setTimeout(() => bridge.removeLaunchView({ type: 'cube', duration: 500 }), 2000);
+}

@@ -1,0 +1,2 @@
+/** The tween kit that slides the menu panel. */
+export * from '../../../kits/tween/index.ts';
