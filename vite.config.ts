@@ -1,16 +1,16 @@
 import { build, createLogger, defineConfig, type Plugin } from 'vite';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname);
 
-/** Every HTML file below a folder is a page of the build. */
+/** Every HTML document below a folder is a page of the build; fragments (no doctype) are not. */
 function pagesUnder(dir: string): string[] {
   const out: string[] = [];
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
     if (statSync(path).isDirectory()) out.push(...pagesUnder(path));
-    else if (entry.endsWith('.html')) out.push(path);
+    else if (entry.endsWith('.html') && /^\s*<!doctype html/i.test(readFileSync(path, 'utf8'))) out.push(path);
   }
   return out;
 }

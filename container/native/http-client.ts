@@ -13,7 +13,9 @@ import type { HttpRequest, Json } from '../bridge.ts';
 import { formBody, interpretAnswer, noAnswer, prepareAddress, type HttpOutcome } from './http-answer.ts';
 import type { CookieJar } from './cookie-jar.ts';
 
-export const APP_USER_AGENT_SUFFIX = 'GAMEKorvelAPP/2.3.2';
+import { APP_USER_AGENT_SUFFIX } from '../user-agent.ts';
+
+export { APP_USER_AGENT_SUFFIX };
 export const NATIVE_USER_AGENT = `Mozilla/5.0 (Linux; Android 10; KorvelPhone) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36 ${APP_USER_AGENT_SUFFIX}`;
 const DEFAULT_TIMEOUT_MS = 30_000;
 

@@ -65,11 +65,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+/** Request heads may be long: a search keyword of thousands of Chinese characters is ~9 bytes each in the address. */
+const MAX_HEADER_BYTES = 256 * 1024;
+
 /** Listen on 127.0.0.1 and, where the machine has it, on ::1, so "localhost" reaches us either way. */
 async function listenLoopback(listener: RequestListener, port: number): Promise<void> {
   const listen = (host: string) =>
     new Promise<void>((resolveListen, reject) => {
-      const server = createServer(listener);
+      const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, listener);
       server.once('error', reject);
       server.listen(port, host, () => {
         servers.push(server);

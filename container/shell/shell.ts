@@ -28,6 +28,7 @@ import { callNative, NativeQueue } from './native.ts';
 import { MemoryStore } from './store.ts';
 import type { StoredValue } from './store-codec.ts';
 import { AppWindow, FrameGroup, WebView } from './views.ts';
+import { dressWebView } from './web-view-dress.ts';
 import { createBridge } from './bridge-impl.ts';
 
 export interface BootInfo {
@@ -67,6 +68,8 @@ export class Shell {
   readonly apiOrigin: string;
   readonly timing = { rootReady: -1, started: 0 };
   private pushListener: ModuleCallback | null = null;
+  /** The phone's screen in CSS pixels, which web views report as their `screen`. */
+  private readonly phoneSize: () => { width: number; height: number };
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -79,6 +82,7 @@ export class Shell {
   ) {
     this.apiOrigin = new URL(boot.settings.apiHost).origin;
     this.chrome = new PhoneChrome(phoneEl, statusBar, overlay);
+    this.phoneSize = () => ({ width: phoneEl.clientWidth, height: phoneEl.clientHeight });
     this.store = new MemoryStore(boot.store, (key, value) => {
       this.storeWrites.push('store', { key, value: value ?? null }, (e) => this.log(`the store could not be saved: ${e.message}`));
       this.changed();
@@ -310,6 +314,7 @@ export class Shell {
       sameOrigin = false;
     }
     if (!sameOrigin) return;
+    dressWebView(win, this.phone.system, this.phoneSize());
     view.detach();
     view.origin = 'app';
     view.doc = win;

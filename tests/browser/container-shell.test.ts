@@ -44,6 +44,19 @@ describe('phone chrome', () => {
   });
 });
 
+describe('web views play the phone', () => {
+  it.each(['ios', 'android'] as const)('report the phone screen and the app mark on %s', async (system) => {
+    const { page } = await openShell(browser, { start: fixture('root.html'), system });
+    const root = await webView(page, 'root');
+    const facts = await root.evaluate(() => ({ width: screen.width, height: screen.height, agent: navigator.userAgent }));
+    const phone = await page.locator('#phone').evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight }));
+    expect({ width: facts.width, height: facts.height }).toEqual(phone);
+    expect(facts.agent.endsWith(' GAMEKorvelAPP/2.3.2')).toBe(true);
+    expect(/\(iPhone; CPU iPhone OS .*Mac OS X/.test(facts.agent)).toBe(system === 'ios');
+    await page.context().close();
+  });
+});
+
 describe('developer panel', () => {
   it('plays the phone: connection, back key, and shows the call log and the store', async () => {
     const { page } = await openShell(browser, { start: fixture('child.html'), panel: true });

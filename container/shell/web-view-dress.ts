@@ -1,0 +1,39 @@
+/**
+ * Makes a web view of the app look like the phone the shell plays: the screen's size is the
+ * phone's (pages size themselves by page width / screen width), and on iOS the user agent is an
+ * iPhone's, which pages test for the platform. The app's own mark stays at the end of the agent.
+ */
+import type { SystemType } from '../bridge.ts';
+import { APP_USER_AGENT_SUFFIX } from '../user-agent.ts';
+
+const IOS_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+/** The user agent of a web view on `system`, given the browser's own. */
+export function webViewUserAgent(system: SystemType, browserAgent: string): string {
+  const own = browserAgent.endsWith(APP_USER_AGENT_SUFFIX)
+    ? browserAgent.slice(0, -APP_USER_AGENT_SUFFIX.length).trimEnd()
+    : browserAgent;
+  const base = system === 'ios' && !/\(i[^;]*;( U;)? CPU.*Mac OS X/.test(own) ? IOS_AGENT : own;
+  return `${base} ${APP_USER_AGENT_SUFFIX}`;
+}
+
+function define(target: object, name: string, value: unknown): void {
+  try {
+    Object.defineProperty(target, name, { configurable: true, get: () => value });
+  } catch {
+    // A property the browser will not let us redefine keeps its own value.
+  }
+}
+
+export function dressWebView(win: Window, system: SystemType, screenSize: { width: number; height: number }): void {
+  define(win.navigator, 'userAgent', webViewUserAgent(system, win.navigator.userAgent));
+  for (const [name, value] of [
+    ['width', screenSize.width],
+    ['height', screenSize.height],
+    ['availWidth', screenSize.width],
+    ['availHeight', screenSize.height],
+  ] as const) {
+    define(win.screen, name, value);
+  }
+}
