@@ -11,6 +11,9 @@ import { createNativeApp, SHELL_PATH } from './native-app.ts';
 import { settingsFromEnv } from './settings.ts';
 import { serveFile } from './static-files.ts';
 
+/** Request heads may be long: a search keyword of thousands of Chinese characters is ~9 bytes each in the address. */
+const MAX_HEADER_BYTES = 256 * 1024;
+
 const root = resolve(import.meta.dirname, '..', '..');
 const settings = settingsFromEnv(process.env);
 settings.dataDir = resolve(root, settings.dataDir);
@@ -64,9 +67,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.exit(0);
   });
 }
-
-/** Request heads may be long: a search keyword of thousands of Chinese characters is ~9 bytes each in the address. */
-const MAX_HEADER_BYTES = 256 * 1024;
 
 /** Listen on 127.0.0.1 and, where the machine has it, on ::1, so "localhost" reaches us either way. */
 async function listenLoopback(listener: RequestListener, port: number): Promise<void> {
