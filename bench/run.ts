@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.ts';
 import { targetLimit, type BenchContext, type BenchRow, type BenchRowFn } from './context.ts';
 
@@ -50,11 +50,21 @@ for (let i = 0; ; i++) {
   }
 }
 
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-gpu'] });
+const launch = () => chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-gpu'] });
+let browser = await launch();
+/** The browser as rows see it: shared by every row, so no row may close it. */
+const sharedBrowser = (): Browser =>
+  new Proxy(browser, {
+    get(target, key) {
+      if (key === 'close') return () => Promise.reject(new Error('a row may not close the shared browser; close page.context() instead'));
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 const context: BenchContext = {
   baseUrl,
   apiHost: `http://localhost:${serverPort}/`,
-  browser,
+  browser: sharedBrowser(),
   async openShell(query = {}) {
     const page = await (await browser.newContext()).newPage();
     const url = new URL('/container/shell/index.html', baseUrl);
@@ -65,10 +75,15 @@ const context: BenchContext = {
   },
 };
 
+/** `tsx bench/run.ts portal circle` runs only the row files whose names hold one of the words. */
+const only = process.argv.slice(2);
 const rows: BenchRow[] = [];
+const started = performance.now();
 let failed = false;
 try {
-  const files = readdirSync(join(import.meta.dirname, 'rows')).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort();
+  const files = readdirSync(join(import.meta.dirname, 'rows')).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
+    .sort();
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(import.meta.dirname, 'rows', file)).href)) as { rows?: BenchRowFn; default?: BenchRowFn };
     try {
@@ -79,6 +94,13 @@ try {
     } catch (error) {
       failed = true;
       rows.push({ name: `${file}: ${(error as Error).message.split('\n')[0]}`, value: Number.NaN, unit: '' });
+    }
+    // Should a row lose the browser anyway, the rows after it still get one.
+    if (!browser.isConnected()) {
+      failed = true;
+      rows.push({ name: `${file}: the shared browser went away during this row`, value: Number.NaN, unit: '' });
+      browser = await launch();
+      context.browser = sharedBrowser();
     }
   }
 } finally {
@@ -100,4 +122,5 @@ const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!))
 console.log(line(head));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 table.forEach((r) => console.log(line(r)));
+console.log(`${rows.length} rows in ${Math.round((performance.now() - started) / 1000)} s`);
 process.exit(failed ? 1 : 0);

@@ -1,8 +1,6 @@
 /** Time from the shell's load (its navigation start) to the ready handler of the start window's page. */
 import type { BenchRowFn } from '../context.ts';
-import { median } from '../context.ts';
-
-const RUNS = 5;
+import { medianOf, RUNS } from '../measure.ts';
 
 export const rows: BenchRowFn = async ({ openShell }) => {
   const times: number[] = [];
@@ -17,5 +15,5 @@ export const rows: BenchRowFn = async ({ openShell }) => {
     times.push(ms);
     await page.context().close();
   }
-  return { name: 'shell load → root ready handler', value: Math.round(median(times)), unit: 'ms', target: 300, note: `median of ${RUNS}` };
+  return { name: 'shell load → root ready handler', value: Math.round(medianOf(times)), unit: 'ms', target: 300, note: `median of ${RUNS}` };
 };

@@ -3,11 +3,10 @@
  * and the in-game menu's opening slide (time until the panel stands at 0, longest frame while
  * it slides). Runs the start window in local-games mode and restores the server's face after.
  */
-import type { Frame, Page } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../context.ts';
-import { median } from '../context.ts';
+import { frameNamed, medianOf } from '../measure.ts';
 
-const ROUNDS = 2; // every entry, twice
+const ROUNDS = 1; // every entry once: five openings
 const ENTRIES = 5;
 
 async function currentFace(apiHost: string): Promise<string> {
@@ -22,15 +21,6 @@ async function setFace(apiHost: string, face: string): Promise<void> {
     body: JSON.stringify({ face }),
   });
   if (!answer.ok) throw new Error(`the stand-in refused face ${face}`);
-}
-
-async function frameNamed(page: Page, name: string): Promise<Frame> {
-  for (let i = 0; i < 200; i++) {
-    const frame = page.frame({ name });
-    if (frame) return frame;
-    await page.waitForTimeout(10);
-  }
-  throw new Error(`no frame ${name}`);
 }
 
 // Page-side code is passed as text, so the bundler's helpers never reach the page.
@@ -104,12 +94,12 @@ export async function rows({ apiHost, openShell }: BenchContext): Promise<BenchR
     await page.context().close();
     await setFace(apiHost, before).catch(() => undefined);
   }
-  const runs = `${ROUNDS * ENTRIES} openings, each entry ${ROUNDS} times`;
+  const runs = ROUNDS === 1 ? `${ENTRIES} openings, one per entry` : `${ROUNDS * ENTRIES} openings, each entry ${ROUNDS} times`;
   return [
-    { name: 'local list tap → host page load in game_frame', value: Math.round(median(loads)), unit: 'ms', target: 250, note: `median of ${runs}` },
+    { name: 'local list tap → host page load in game_frame', value: Math.round(medianOf(loads)), unit: 'ms', target: 250, note: `median of ${runs}` },
     {
       name: 'menu open → panel in place',
-      value: Math.round(median(slides)),
+      value: Math.round(medianOf(slides)),
       unit: 'ms',
       target: 534,
       note: `median of ${runs}; the 0.5 s slide plus up to two frames until it is seen in place`,

@@ -3,11 +3,9 @@
  * frame's ready handler → first page of rows, scroll to the end → next page rendered, and the
  * JS heap with the home frame open.
  */
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import type { BenchRowFn } from '../context.ts';
-import { median } from '../context.ts';
-
-const RUNS = 5;
+import { frameNamed, medianOf, RUNS } from '../measure.ts';
 
 /** Epoch ms at which the tab group's first frame joined the shell page. */
 const WATCH_GROUP = `(() => {
@@ -19,15 +17,6 @@ const WATCH_GROUP = `(() => {
     }
   }).observe(document, { childList: true, subtree: true });
 })();`;
-
-async function frame(page: Page, name: string): Promise<Frame> {
-  for (let i = 0; i < 400; i++) {
-    const found = page.frame({ name });
-    if (found && found.url() !== 'about:blank') return found;
-    await page.waitForTimeout(25);
-  }
-  throw new Error(`no web view ${name}`);
-}
 
 const markAt = (f: Frame, name: string) =>
   f.waitForFunction((n) => {
@@ -44,13 +33,13 @@ export const rows: BenchRowFn = async ({ openShell }) => {
     const page = await openShell();
     await page.addInitScript(WATCH_GROUP);
     await page.reload();
-    const root = await frame(page, 'root');
+    const root = await frameNamed(page, 'root');
     const answered = await markAt(root, 'korvel:verification-answer');
     await page.waitForFunction(() => (window as unknown as { __groupShownAt?: number }).__groupShownAt);
     const groupAt = await page.evaluate(() => (window as unknown as { __groupShownAt: number }).__groupShownAt);
     shown.push(groupAt - answered);
 
-    const home = await frame(page, 'index_frame');
+    const home = await frameNamed(page, 'index_frame');
     firstPage.push((await markAt(home, 'korvel:home-first-page')) - (await markAt(home, 'korvel:home-ready')));
 
     nextPage.push(
@@ -79,12 +68,12 @@ export const rows: BenchRowFn = async ({ openShell }) => {
   }
   const note = `median of ${RUNS}`;
   return [
-    { name: 'verification answer → footer and tab group shown', value: Math.round(median(shown)), unit: 'ms', target: 100, note },
-    { name: 'home ready handler → first page of rows', value: Math.round(median(firstPage)), unit: 'ms', target: 400, note },
-    { name: 'scroll to the list end → next page rendered', value: Math.round(median(nextPage)), unit: 'ms', target: 150, note },
+    { name: 'verification answer → footer and tab group shown', value: Math.round(medianOf(shown)), unit: 'ms', target: 100, note },
+    { name: 'home ready handler → first page of rows', value: Math.round(medianOf(firstPage)), unit: 'ms', target: 400, note },
+    { name: 'scroll to the list end → next page rendered', value: Math.round(medianOf(nextPage)), unit: 'ms', target: 150, note },
     {
       name: 'JS heap of root with the home frame open',
-      value: Math.round(median(heap) * 10) / 10,
+      value: Math.round(medianOf(heap) * 10) / 10,
       unit: 'MB',
       target: 15,
       note: `${note}, after GC; one heap holds the shell and every app-origin web view, so this bounds root's`,

@@ -1,0 +1,194 @@
+/**
+ * Measuring helpers the rows share: the gzipped size of built scripts in dist/, the median time
+ * from opening a page to its marks, and the script time of each frame callback of a page.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { median, type BenchRow } from './context.ts';
+
+/** Page openings per median, unless a row says otherwise. */
+export const RUNS = 5;
+/** The phone-sized view the mini games are opened in. */
+export const PHONE_VIEWPORT = { width: 375, height: 667 };
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+
+export const round = (n: number, places = 2): number => Math.round(n * 10 ** places) / 10 ** places;
+
+/** The median of the figures, or NaN when there are none. */
+export function medianOf(values: number[]): number {
+  return values.length ? median(values) : Number.NaN;
+}
+
+/** Gzipped size (level 9) of a text, in KB with two places. */
+export function gzipKB(code: string): number {
+  return round(gzipSync(code, { level: 9 }).length / 1024);
+}
+
+/** A built script: its path below dist/ (e.g. "assets/main-x.js") and its code. */
+export interface Chunk {
+  path: string;
+  code: string;
+}
+
+/** The scripts a built page loads by itself (its module scripts and preloads); throws when the page is not built. */
+export function pageScripts(page: string): string[] {
+  const html = join(dist, page);
+  if (!existsSync(html)) throw new Error(`${page} is not built`);
+  const paths = [...readFileSync(html, 'utf8').matchAll(/(?:src|href)="\/?(assets\/[\w./-]+\.js)"/g)].map((m) => m[1]!);
+  return [...new Set(paths)];
+}
+
+/** The chunks a built chunk imports, statically or lazily, as paths below dist/. */
+function importsOf(chunk: Chunk): string[] {
+  const found = new Set<string>();
+  const from = dirname(chunk.path);
+  for (const m of chunk.code.matchAll(/(?:from\s*|import\s*\(?\s*)["'`](\.{1,2}\/[\w./-]+\.js)["'`]/g)) {
+    found.add(relative(dist, resolve(dist, from, m[1]!)));
+  }
+  // Lazy imports carry their preload list as root-relative names.
+  for (const m of chunk.code.matchAll(/["'`]\/?(assets\/[\w./-]+\.js)["'`]/g)) found.add(m[1]!);
+  return [...found];
+}
+
+/** Every chunk a built page loads, the lazily loaded ones included, the page's own first. */
+export function pageChunks(page: string): Chunk[] {
+  const queue = pageScripts(page);
+  const seen = new Set<string>();
+  const chunks: Chunk[] = [];
+  while (queue.length) {
+    const path = queue.shift()!;
+    if (seen.has(path)) continue;
+    seen.add(path);
+    const file = join(dist, path);
+    if (!existsSync(file)) continue;
+    const chunk = { path, code: readFileSync(file, 'utf8') };
+    chunks.push(chunk);
+    queue.push(...importsOf(chunk));
+  }
+  return chunks;
+}
+
+/** Gzipped size of the chunks, summed, in KB; throws when there are none, so the row shows "failed". */
+export function chunksKB(chunks: Chunk[], what: string): number {
+  if (!chunks.length) throw new Error(`no built chunk holds ${what}`);
+  return round(chunks.reduce((sum, c) => sum + gzipSync(c.code, { level: 9 }).length, 0) / 1024);
+}
+
+/**
+ * When a page has reached a point: a performance mark's name (its start time is read), or a
+ * page function that returns the page time of that point once it has been reached.
+ */
+export type Milestone = string | (() => number | undefined | false);
+
+const markTime = (name: string): number | false => performance.getEntriesByName(name)[0]?.startTime ?? false;
+
+/** Waits for a milestone of the page and returns its page time (ms since the page's navigation). */
+export async function timeOf(page: Page, milestone: Milestone, timeout = 15_000): Promise<number> {
+  const handle =
+    typeof milestone === 'string'
+      ? await page.waitForFunction(markTime, milestone, { timeout })
+      : await page.waitForFunction(milestone, undefined, { timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+export interface OpenOptions {
+  /** A script run in the page before its own, e.g. `timeFrameCallbacks`, and its argument. */
+  init?: { script: (arg: FrameTiming) => void; arg: FrameTiming };
+  viewport?: { width: number; height: number };
+}
+
+/** Opens a page in a fresh browser context; the caller closes `page.context()`. */
+export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT })).newPage();
+  if (options.init) await page.addInitScript(options.init.script, options.init.arg);
+  await page.goto(url);
+  return page;
+}
+
+/**
+ * Opens the page `runs` times, each in a fresh browser context, and returns for each milestone
+ * the median of its page times (the milestones are waited for in their order).
+ */
+export async function medianOpenings(browser: Browser, url: string, milestones: Milestone[], runs = RUNS): Promise<number[]> {
+  const times = milestones.map((): number[] => []);
+  for (let i = 0; i < runs; i++) {
+    const page = await openPage(browser, url);
+    try {
+      for (const [k, milestone] of milestones.entries()) times[k]!.push(await timeOf(page, milestone));
+    } finally {
+      await page.context().close();
+    }
+  }
+  return times.map((t) => round(medianOf(t), 1));
+}
+
+/** Which frame callbacks `timeFrameCallbacks` times: animation frames, or intervals of `intervalMs`. */
+export interface FrameTiming {
+  kind: 'animation-frame' | 'interval';
+  intervalMs?: number;
+}
+
+/**
+ * Page-side, before the page's scripts: times every frame callback the page registers, pushing
+ * [page time it started, script ms] to `window.__benchFrames`.
+ */
+export function timeFrameCallbacks({ kind, intervalMs }: FrameTiming): void {
+  // No named inner functions: this runs as text in the page, without the bundler's helpers.
+  const w = window as unknown as { __benchFrames: [number, number][] };
+  w.__benchFrames = [];
+  if (kind === 'animation-frame') {
+    const original = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (fn: FrameRequestCallback) =>
+      original((now) => {
+        const t = performance.now();
+        fn(now);
+        w.__benchFrames.push([t, performance.now() - t]);
+      });
+    return;
+  }
+  const original = window.setInterval.bind(window);
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (ms !== intervalMs || typeof fn !== 'function') return original(fn, ms, ...args);
+    return original(() => {
+      const t = performance.now();
+      (fn as () => void)();
+      w.__benchFrames.push([t, performance.now() - t]);
+    }, ms);
+  }) as typeof window.setInterval;
+}
+
+/** The frames `timeFrameCallbacks` recorded so far, as [started, script ms]. */
+export const timedFrames = (page: Page): Promise<[number, number][]> =>
+  page.evaluate(() => (window as unknown as { __benchFrames: [number, number][] }).__benchFrames);
+
+/** Forgets the frames recorded so far. */
+export const clearTimedFrames = (page: Page): Promise<void> =>
+  page.evaluate(() => void ((window as unknown as { __benchFrames: [number, number][] }).__benchFrames.length = 0));
+
+/** A row without its figure. */
+export type RowHead = Omit<BenchRow, 'value'>;
+
+export type Figure = number | { value: number; note?: string };
+
+/** Makes a row's figure; when that fails the row shows "failed" with the reason as its note. */
+export async function measured(head: RowHead, figure: () => Figure | Promise<Figure>): Promise<BenchRow> {
+  try {
+    const made = await figure();
+    return typeof made === 'number' ? { ...head, value: made } : { ...head, ...made, note: made.note ?? head.note };
+  } catch (error) {
+    return { ...head, value: Number.NaN, note: `failed: ${String((error as Error).message ?? error).split('\n')[0]}` };
+  }
+}
+
+/** The frame (web view) of that name once it has left about:blank; throws after about 10 s. */
+export async function frameNamed(page: Page, name: string): Promise<Frame> {
+  for (let i = 0; i < 400; i++) {
+    const found = page.frame({ name });
+    if (found && found.url() !== 'about:blank') return found;
+    await page.waitForTimeout(25);
+  }
+  throw new Error(`no web view ${name}`);
+}
