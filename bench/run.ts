@@ -3,28 +3,15 @@
  * dir), runs every row of bench/rows/ in file-name order against it in Chromium, and prints one
  * table. Exits non-zero when a row misses its target.
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.ts';
+import { startContainer } from '../scripts/start-container.ts';
 import { targetLimit, type BenchContext, type BenchRow, type BenchRowFn } from './context.ts';
 
-const root = resolve(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -32,23 +19,9 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const [port, serverPort] = [await freePort(), await freePort()];
 const dataDir = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
-const child = spawn(process.execPath, ['--import', 'tsx', 'container/native/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), KORVEL_SERVER_PORT: String(serverPort), KORVEL_DATA_DIR: dataDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const baseUrl = `http://localhost:${port}`;
-for (let i = 0; ; i++) {
-  try {
-    await fetch(`${baseUrl}/`, { redirect: 'manual' });
-    break;
-  } catch {
-    if (i > 300 || child.exitCode !== null) throw new Error('the container did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const container = await startContainer({ dataDir });
+const { baseUrl, apiHost } = container;
 
 const launch = () => chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-gpu'] });
 let browser = await launch();
@@ -63,7 +36,7 @@ const sharedBrowser = (): Browser =>
   });
 const context: BenchContext = {
   baseUrl,
-  apiHost: `http://localhost:${serverPort}/`,
+  apiHost,
   browser: sharedBrowser(),
   async openShell(query = {}) {
     const page = await (await browser.newContext()).newPage();
@@ -105,7 +78,7 @@ try {
   }
 } finally {
   await browser.close();
-  child.kill('SIGTERM');
+  await container.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 

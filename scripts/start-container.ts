@@ -1,0 +1,82 @@
+/**
+ * Starts the real container process (`container/native/main.ts`, as `npm start` does after its
+ * build) on free loopback ports, for the browser tests and the bench, and waits until it answers.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+export interface RunningContainer {
+  /** The container origin, e.g. "http://localhost:41234". */
+  baseUrl: string;
+  /** The API host (server stand-in), ending in "/". */
+  apiHost: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  dataDir: string;
+  /** More environment for the process. */
+  env?: Record<string, string>;
+  /** Everything the process prints; by default it goes to this process's stderr. */
+  onOutput?: (chunk: Buffer) => void;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+export async function startContainer(options: StartOptions): Promise<RunningContainer> {
+  const [port, serverPort] = [await freePort(), await freePort()];
+  const child = spawn(process.execPath, ['--import', 'tsx', 'container/native/main.ts'], {
+    cwd: root,
+    env: { ...process.env, ...options.env, PORT: String(port), KORVEL_SERVER_PORT: String(serverPort), KORVEL_DATA_DIR: options.dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer): void => {
+    output += chunk.toString();
+    (options.onOutput ?? ((c: Buffer) => process.stderr.write(c)))(chunk);
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
+
+  const baseUrl = `http://localhost:${port}`;
+  const until = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the container process ended (code ${child.exitCode}):\n${output}`);
+    try {
+      if ((await fetch(`${baseUrl}/`, { redirect: 'manual' })).status < 500) break;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > until) {
+      child.kill('SIGKILL');
+      throw new Error(`the container did not come up at ${baseUrl}:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  return {
+    baseUrl,
+    apiHost: `http://localhost:${serverPort}/`,
+    child,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const ended = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await Promise.race([ended, new Promise((r) => setTimeout(r, 3000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+    },
+  };
+}
