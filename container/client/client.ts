@@ -25,6 +25,8 @@ interface KorvelClient {
   offer(functions: Record<string, (...args: any[]) => void>): void;
   http(request: { url: string; method?: 'get' | 'post'; values?: Record<string, string> }, cb: HttpCallback): void;
   hideProgress(): void;
+  /** Store the user record (a JSON record) under the app's user-record key; for the user-centre page only. */
+  storeUserInfo(record: Record<string, unknown>): void;
 }
 
 declare global {
@@ -133,6 +135,9 @@ declare global {
     },
     hideProgress() {
       post({ op: 'hideProgress' });
+    },
+    storeUserInfo(record) {
+      call(() => post({ op: 'storeUserInfo', record }));
     },
   };
   window.korvelClient = Object.freeze(client);

@@ -4,11 +4,12 @@
  */
 import type { HttpRequest, Json, JsonRecord } from '../bridge.ts';
 import { nativeHttp } from './bridge-impl.ts';
+import { USER_RECORD_KEY, userRecordWrite } from './server-store.ts';
 import type { Shell } from './shell.ts';
 
 interface ClientMessage {
   korvel: 'client';
-  op: 'hello' | 'runScript' | 'offer' | 'http' | 'hideProgress';
+  op: 'hello' | 'runScript' | 'offer' | 'http' | 'hideProgress' | 'storeUserInfo';
   [key: string]: unknown;
 }
 
@@ -40,6 +41,12 @@ export function listenToServerPages(shell: Shell): void {
       case 'hideProgress':
         shell.chrome.hideProgress();
         return;
+      case 'storeUserInfo': {
+        const write = userRecordWrite({ window: view.win.name, frame: view.frameName }, shell.boot.startWindow, data.record);
+        if (!write.ok) return shell.log(`refused to store "${USER_RECORD_KEY}" for server page in "${view.label}": ${write.why}`);
+        shell.store.set(USER_RECORD_KEY, write.text);
+        return;
+      }
       case 'http': {
         const id = data.id;
         const request = (data.request ?? {}) as HttpRequest;

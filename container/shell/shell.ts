@@ -212,9 +212,8 @@ export class Shell {
     if (!frame) {
       frame = new WebView(win, name, win.el);
       win.frames.set(name, frame);
-    } else {
-      win.el.append(frame.iframe); // to the front
     }
+    win.toFront(frame.iframe);
     frame.place(options.rect, win.size());
     applyViewStyle(frame.iframe, options);
     if (fresh || options.reload || frame.url !== url || !sameJson(frame.params, params)) frame.load(url, params);
@@ -247,6 +246,7 @@ export class Shell {
     const group = new FrameGroup(name, win, options.frames.length, Number(options.index ?? 0), Number(options.preload ?? 1), onShown);
     win.groups.set(name, group);
     win.el.append(group.el);
+    win.toFront(group.el);
     const box = rectStyle(options.rect ?? {}, win.size());
     Object.assign(group.el.style, box);
     const groupSize = { width: parseFloat(box.width), height: parseFloat(box.height) };

@@ -132,6 +132,8 @@ export class AppWindow {
   readonly frames = new Map<string, WebView>();
   readonly groups = new Map<string, FrameGroup>();
   swipeBack = true;
+  /** The highest layer given so far to a frame or frame group of this window. */
+  private topLayer = 0;
 
   constructor(readonly name: string, screen: HTMLElement) {
     this.el = document.createElement('div');
@@ -143,6 +145,15 @@ export class AppWindow {
 
   size(): { width: number; height: number } {
     return { width: this.el.clientWidth, height: this.el.clientHeight };
+  }
+
+  /**
+   * Put a frame's iframe or a frame group's box above everything else in the window. Layers, not
+   * document order, since moving an iframe in the document would load its page again; each group
+   * box is a layer of its own, so its shown frame never rises above frames opened after it.
+   */
+  toFront(el: HTMLElement): void {
+    el.style.zIndex = String(++this.topLayer);
   }
 
   /** Every view of the window: its page, its frames and the frames of its groups. */

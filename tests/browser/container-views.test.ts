@@ -158,6 +158,26 @@ describe('frames, frame groups and history', () => {
     expect(frames.filter((f) => f.shown).map((f) => f.name)).toEqual(['c_frame']);
     expect(frames.every((f) => f.group === 'IndexGroup')).toBe(true);
   });
+
+  it('shows frames opened after a frame group above it; opening an open frame brings it to the front as it is', async () => {
+    const open = (name: string) =>
+      root.evaluate((n) => (window as unknown as Probe).probe.bridge.openFrame({ name: n, url: 'child.html', rect: { x: 0, y: 0, w: 'auto', h: 100 } }), name);
+    const topmost = async () => {
+      const box = (await page.locator('iframe[name="top_frame"]').boundingBox())!;
+      return page.evaluate(([x, y]) => (document.elementFromPoint(x, y) as HTMLIFrameElement).name, [box.x + box.width / 2, box.y + 50]);
+    };
+    await open('top_frame');
+    const first = await webView(page, 'top_frame');
+    await first.evaluate(() => ((window as unknown as Probe).mark = 'first load'));
+    expect(await topmost()).toBe('top_frame');
+    await open('cover_frame');
+    await webView(page, 'cover_frame');
+    expect(await topmost()).toBe('cover_frame');
+    await open('top_frame');
+    expect(await topmost()).toBe('top_frame');
+    expect(await first.evaluate(() => (window as unknown as Probe).mark)).toBe('first load');
+    for (const name of ['top_frame', 'cover_frame']) await root.evaluate((n) => (window as unknown as Probe).probe.bridge.closeFrame(n), name);
+  });
 });
 
 describe('script texts, events and the phone', () => {
