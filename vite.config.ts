@@ -1,6 +1,6 @@
 import { build, createLogger, defineConfig, type Plugin } from 'vite';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname);
 
@@ -25,6 +25,34 @@ logger.warn = (msg, options) => {
   warn(msg, options);
 };
 
+/** `<korvel-include src="…"></korvel-include>`: replaced by the fragment at `src`, relative to the including file. */
+const INCLUDE = /<korvel-include\s+src="([^"]+)"\s*><\/korvel-include>/g;
+
+/**
+ * Expands every include element of an HTML text, fragments within fragments too. A fragment is a
+ * piece of markup (no doctype) below the project root; its own addresses are written as seen from
+ * the page that includes it. A missing fragment, a page or a loop of includes stops the build.
+ */
+export function expandIncludes(html: string, file: string, chain: readonly string[] = [file]): string {
+  return html.replace(INCLUDE, (_element, src: string) => {
+    const path = resolve(dirname(file), src);
+    if (relative(root, path).startsWith('..')) throw new Error(`${file}: include outside the project: ${src}`);
+    if (chain.includes(path)) throw new Error(`${file}: include loop through ${src}`);
+    const fragment = readFileSync(path, 'utf8');
+    if (/^\s*<!doctype/i.test(fragment)) throw new Error(`${file}: ${src} is a page, not a fragment`);
+    return expandIncludes(fragment.trim(), path, [...chain, path]);
+  });
+}
+
+/** Pages share markup through include elements, expanded before the page's scripts are bundled. */
+const includes: Plugin = {
+  name: 'korvel-include',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html, ctx) => expandIncludes(html, ctx.filename),
+  },
+};
+
 /** The client script for server pages is a classic script of its own: built right after the pages. */
 const clientScript: Plugin = {
   name: 'korvel-client-script',
@@ -36,7 +64,7 @@ const clientScript: Plugin = {
 
 export default defineConfig({
   customLogger: logger,
-  plugins: [clientScript],
+  plugins: [includes, clientScript],
   root,
   base: '/',
   logLevel: 'warn',

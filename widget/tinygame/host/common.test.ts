@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SETTINGS_GLOBAL } from '../../../container/bridge.ts';
-import { defineCommonGlobals, sizingFor } from './common.ts';
+import { defineCommonGlobals, hostPageOf, sizingFor } from './common.ts';
 import { sizeMenu } from './sizing.ts';
-import { MENU_MARKUP } from '../menu/markup.ts';
 import type { CommonGlobals } from './hooks.ts';
 import type { HostPageName } from '../catalogue.ts';
+import { readFileSync } from 'node:fs';
+
+/** The menu markup as every host page includes it. */
+const MENU_MARKUP = readFileSync(`${import.meta.dirname}/../menu/markup.html`, 'utf8');
 
 const g = window as unknown as CommonGlobals;
 const setWidth = (el: Element, width: number): void => {
@@ -62,13 +65,26 @@ describe('share record of each page', () => {
     ['phScreen', 'phScreen.html', 65, '史上最坑手机屏幕测试，你的手机经得起考验吗?'],
     ['suidashi', 'suidashi.html', 26, '生活不易，街头卖艺！菜市口卖艺赚钱，你也去试试吧！'],
     ['zqdn', 'zqdn.html', 19, '你有一颗zeri吗？'],
-  ] as const)('%s', (page: HostPageName, file, id, title) => {
-    defineCommonGlobals(page);
+  ] as const)('%s, named by the page body', (page: HostPageName, file, id, title) => {
+    document.body.dataset.hostPage = page;
+    defineCommonGlobals();
     expect(g.framelink).toBe(file);
     expect(g.shareData).toEqual({
       link: `https://mini.example/index.php/home/tiny_game/play/id/${id}`,
       title,
       desc: '来自【Korvel游戏盒】',
     });
+  });
+});
+
+describe('the page a document belongs to', () => {
+  it.each([
+    ['no name', undefined],
+    ['an unknown name', 'home'],
+    ['a game folder rather than its page', 'circle'],
+  ])('%s is no host page', (_case, name) => {
+    delete document.body.dataset.hostPage;
+    if (name !== undefined) document.body.dataset.hostPage = name;
+    expect(() => hostPageOf(document)).toThrow(/not a host page/);
   });
 });

@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge, type FakeBridge } from '../../../container/testing/fake-bridge.ts';
 import type { ScriptTarget } from '../../../container/bridge.ts';
 import type { CommonGlobals, MenuHooks } from '../host/hooks.ts';
-import { MENU_MARKUP } from './markup.ts';
 import { formBody, installMenu, type MenuParts } from './menu.ts';
+import { readFileSync } from 'node:fs';
+
+/** The menu markup as every host page includes it. */
+const MENU_MARKUP = readFileSync(`${import.meta.dirname}/markup.html`, 'utf8');
 
 class FakeAnimation {
   onfinish: (() => void) | null = null;
