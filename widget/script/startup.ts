@@ -3,10 +3,11 @@ import type { Bridge, Json } from '../../container/bridge.ts';
 import { appSettings } from '../../container/bridge.ts';
 import { webAddress } from '../lib/addresses.ts';
 import { isRecord } from '../lib/server-values.ts';
-import { KEY_CURRENT_FRAME_INDEX, KEY_HASBIND, KEY_LOGININFO, KEY_LOGINTYPE, KEY_REGISTRATION_ID, KEY_STATUSBAR_STYLE, KEY_USERINFO, isStored, storedText } from './keys.ts';
+import { KEY_CURRENT_FRAME_INDEX, KEY_LOGININFO, KEY_LOGINTYPE, KEY_STATUSBAR_STYLE, KEY_USERINFO, isStored } from './keys.ts';
+import { bindPushId } from './push-binding.ts';
 import { listenPush, onAppIntent, onNoticeClicked, startPush } from './push.ts';
 import { launchRecord } from './scheme.ts';
-import { segment, serverConfig } from './serverconfig.ts';
+import { serverConfig } from './serverconfig.ts';
 import { faceOfVerification } from './verification.ts';
 
 /** A performance mark for the bench; nothing where marks are not available. */
@@ -38,13 +39,7 @@ export function checkLogin(bridge: Bridge): void {
     return;
   }
   updatelogin(bridge);
-  const id = storedText(bridge.store, KEY_REGISTRATION_ID);
-  if (!isStored(bridge.store, KEY_HASBIND) && id !== undefined) {
-    const url = serverConfig()._host + '/index.php/App/CommonApi/saveJpushId/id/' + segment(id);
-    bridge.http({ url, cache: true }, (ret) => {
-      if (ret !== undefined) bridge.store.set(KEY_HASBIND, id);
-    });
-  }
+  bindPushId(bridge, serverConfig(), { cache: true });
 }
 
 /** Re-send the stored login; the answer changes nothing. */

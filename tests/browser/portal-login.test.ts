@@ -1,0 +1,125 @@
+/**
+ * The login frame on the real shell and stand-in: it covers the portal at a first start, an
+ * account login closes it and keeps the user, a wrong password shows the server's message.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame } from 'playwright-core';
+import type { Bridge, Json } from '../../container/bridge.ts';
+import { korvel, launchBrowser, setFace, shellApi, webView } from './harness.ts';
+import { portalShell, storeOf, until, windows, type PortalShell } from './portal-helpers.ts';
+
+let browser: Browser;
+let opened: PortalShell | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function loginFrame(): Promise<{ shell: PortalShell; frame: Frame }> {
+  await setFace('portal');
+  // No daily poster over the frame.
+  opened = await portalShell(browser, { answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
+  const frame = await webView(opened.page, 'login_frame');
+  await frame.waitForSelector('#loginBox', { state: 'visible' });
+  return { shell: opened, frame };
+}
+
+async function accountLogin(frame: Frame, username: string, password: string): Promise<void> {
+  await frame.click('#tagYgLogin');
+  await frame.fill('#ctUser', username);
+  await frame.fill('#ctPwd', password);
+  await frame.click('#mBtn');
+}
+
+const frameNames = async (shell: PortalShell) => (await windows(shell.page))[0]!.frames.map((f) => f.name);
+
+/** Every file below a folder, as text. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    return statSync(path).isDirectory() ? filesUnder(path) : [readFileSync(path, 'latin1')];
+  });
+}
+
+describe('login frame', () => {
+  it('covers the portal at a first start, without a close control', async () => {
+    const { shell, frame } = await loginFrame();
+    expect(await frameNames(shell)).toContain('login_frame');
+    expect(await frame.isVisible('#closeicon')).toBe(false);
+    expect(await frame.isVisible('#custom-login-box')).toBe(false);
+    expect(await frame.isVisible('#login-list')).toBe(true);
+    const rect = await shell.page.evaluate(() => {
+      const r = (name: string) => document.querySelector(`iframe[name="${name}"]`)!.getBoundingClientRect();
+      return [r('login_frame').height, r('root').height];
+    });
+    expect(rect[0]).toBe(rect[1]);
+    expect(await frame.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0.3)');
+    expect(shell.errors()).toEqual([]);
+  });
+
+  it('an account login with a demo account closes it and keeps the user; the password stays out of clear storage', async () => {
+    const { shell, frame } = await loginFrame();
+    await accountLogin(frame, 'demo', 'korvel2026');
+    await until(async () => !(await frameNames(shell)).includes('login_frame'), 'the login frame to close');
+
+    const store = await storeOf(shell.page);
+    const user = JSON.parse(store.gameKorvel_userinfo as string) as { id: Json };
+    expect(user.id).toBeTruthy();
+    expect(store.gameKorvel_logintype).toBe('game');
+    expect(store).not.toHaveProperty('gameKorvel_logininfo');
+    const login = shell.requests.find((r) => r.url.endsWith('/App/Index/oauthLogin'))!;
+    expect(login).toMatchObject({ method: 'post', values: { userinfo: { username: 'demo', password: 'korvel2026' }, logintype: 'game' } });
+
+    // The push id is bound to the new user.
+    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_hasbind, 'the push binding');
+    expect(shell.requests.some((r) => r.url.includes('/App/CommonApi/saveJpushId/id/'))).toBe(true);
+
+    const kept = await shell.page.frame({ name: 'root' })!.evaluate(() =>
+      (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'),
+    );
+    expect(kept).toEqual({ username: 'demo', password: 'korvel2026' });
+    await shellApi(shell.page, (s) => s.storeSaved());
+    const { dataDir, logFile } = korvel();
+    expect([...filesUnder(dataDir), readFileSync(logFile, 'utf8')].filter((text) => text.includes('korvel2026'))).toEqual([]);
+    expect(shell.errors()).toEqual([]);
+  });
+
+  it('a wrong password shows the server message and keeps the frame', async () => {
+    const { shell, frame } = await loginFrame();
+    await accountLogin(frame, 'demo', 'not-the-password');
+    await frame.waitForSelector('#loginerrbox', { state: 'visible' });
+    expect(await frame.textContent('#loginerr')).toBe('账号或密码错误！');
+    expect(await frameNames(shell)).toContain('login_frame');
+    expect(await storeOf(shell.page)).not.toHaveProperty('gameKorvel_userinfo');
+  });
+
+  it.each([
+    ['#wx', 'weixin', 'wx', 'auth'],
+    ['#qq', 'qq', 'QQPlus', 'getUserInfo'],
+    ['#weibo', 'sinaweibo', 'weibo', 'auth'],
+  ] as const)('a tap on %s logs in as %s, and nothing happens while the module fails', async (button, logintype, module, failing) => {
+    const { shell, frame } = await loginFrame();
+    const logins = () => shell.requests.filter((r) => r.url.endsWith('/App/Index/oauthLogin'));
+    await shellApi(shell.page, (s, m) => s.setLoginFails(m, true), module);
+    await frame.click(button);
+    const failed = () => shellApi(shell.page, (s, [m, op]) => s.callLog().some((c) => c.module === m && c.operation === op && c.answer), [module, failing] as const);
+    await until(failed, 'the failed module step');
+    expect(logins()).toEqual([]);
+    expect(await frameNames(shell)).toContain('login_frame');
+
+    await shellApi(shell.page, (s, m) => s.setLoginFails(m, false), module);
+    await frame.click(button);
+    await until(async () => !(await frameNames(shell)).includes('login_frame'), 'the login frame to close');
+    expect(logins().map((r) => r.values?.logintype)).toEqual([logintype]);
+    expect(JSON.parse((await storeOf(shell.page)).gameKorvel_userinfo as string)).toHaveProperty('id');
+  });
+});

@@ -1,0 +1,80 @@
+/**
+ * The login request and what follows an accepted login: the stored user record, the push-id
+ * binding, and the refresh of the pages that show user data.
+ */
+import type { Bridge, Json, JsonRecord } from '../../../container/bridge.ts';
+import { isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
+import { KEY_CURRENT_FRAME_INDEX, KEY_LOGININFO, KEY_LOGINTYPE, KEY_USERINFO, storedText } from '../../script/keys.ts';
+import type { ServerConfig } from '../../script/serverconfig.ts';
+import { bindPushId } from '../../script/push-binding.ts';
+import type { LoginChoice } from './ways.ts';
+
+export const LOGIN_FRAME = 'login_frame';
+export const AFTER_LOGIN_UCENTER = 'initUserInfo();';
+export const AFTER_LOGIN_HOME = 'getRecently();getCharges();';
+
+/** What the login needs of the page: the error box of the account form. */
+export interface LoginView {
+  showError(message: string): void;
+  hideError(): void;
+}
+
+/** The user record of a login answer; undefined when the answer carries none. */
+function userRecord(answer: Json): JsonRecord | undefined {
+  return isRecord(answer) && isRecord(answer.info) ? answer.info : undefined;
+}
+
+export class LoginFrame {
+  /** Login info and type of the way last chosen. */
+  userinfo: JsonRecord = {};
+  logintype = '';
+
+  constructor(
+    private readonly bridge: Bridge,
+    private readonly config: ServerConfig,
+    private readonly view: LoginView,
+    /** The page parameter `from`: "ucenter" when the user centre opened the frame. */
+    private readonly from: string | undefined,
+  ) {}
+
+  /** Take a way's login info and type and send them. */
+  choose(choice: LoginChoice | undefined): Promise<void> {
+    if (!choice) return Promise.resolve();
+    this.userinfo = choice.userinfo;
+    this.logintype = choice.logintype;
+    return this.login();
+  }
+
+  /** Store the login info and type, send them, and act on the answer. */
+  async login(): Promise<void> {
+    const userinfo = this.userinfo;
+    const logintype = this.logintype;
+    this.bridge.store.set(KEY_LOGINTYPE, logintype);
+    // The info holds an account's password: it goes to the secure storage only.
+    await this.bridge.secure.set(KEY_LOGININFO, userinfo).catch(() => console.error('the login info could not be kept'));
+    const answer = await new Promise<Json | undefined>((resolve) => {
+      this.bridge.http({ url: this.config.loginServer, method: 'post', values: { userinfo, logintype } }, (ret) => resolve(ret));
+    });
+    if (answer === undefined) return;
+    if (logintype === 'game') {
+      if (isRecord(answer) && steeringNumber(answer.status) === 0) {
+        this.view.showError(textOf(answer.msg));
+        return;
+      }
+      this.view.hideError();
+    }
+    const record = userRecord(answer);
+    if (!record) return;
+    this.loggedIn(record);
+  }
+
+  private loggedIn(record: JsonRecord): void {
+    const { bridge } = this;
+    bridge.store.set(KEY_USERINFO, JSON.stringify(record));
+    if (this.from === 'ucenter') bridge.runScript({ window: 'root', frame: 'ucenter_frame', script: AFTER_LOGIN_UCENTER });
+    bindPushId(bridge, this.config, { cache: false });
+    if (storedText(bridge.store, KEY_CURRENT_FRAME_INDEX) === '4') bridge.switchFrameGroup('IndexGroup', { index: 4, reload: true });
+    bridge.runScript({ window: 'root', frame: 'index_frame', script: AFTER_LOGIN_HOME });
+    bridge.closeFrame(LOGIN_FRAME);
+  }
+}
