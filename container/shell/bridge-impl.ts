@@ -21,6 +21,9 @@ const IOS_STATUS_BAR = 20;
 export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
   const params = copyJsonValue(view.params ?? {});
   const later = (fn: () => void) => setTimeout(fn, 0);
+  // Answers that arrive after the page has gone (closed, reloaded, navigated) are not handled.
+  const generation = view.generation;
+  const alive = () => view.generation === generation;
 
   const secure: SecureStore = {
     async get(key) {
@@ -91,14 +94,16 @@ export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
         savePath: request.savePath,
         encode: request.encode,
       }).then(
-        (answer) => callback(answer.report, answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined)),
-        (error: Error) => callback(undefined, { statusCode: 0, msg: error.message }),
+        (answer) => alive() && callback(answer.report, answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined)),
+        (error: Error) => alive() && callback(undefined, { statusCode: 0, msg: error.message }),
       );
     },
 
     store: shell.store,
     secure,
-    http: (request, callback) => nativeHttp(shell, request, callback),
+    http: (request, callback) => nativeHttp(shell, request, (ret, err) => {
+      if (alive()) callback(ret, err);
+    }),
     module: (name) => {
       const found = shell.modules.module(String(name), view.label);
       if (!found) console.error(`[container] no native module named "${name}"`);

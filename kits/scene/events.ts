@@ -53,7 +53,25 @@ export class MouseListener {
   constructor(public handlers: MouseHandlers) {}
 }
 
-export type EventListener = TouchListener | MouseListener;
+export interface TouchesHandlers {
+  onTouchesBegan?: (touches: Touch[]) => void;
+  onTouchesMoved?: (touches: Touch[]) => void;
+  onTouchesEnded?: (touches: Touch[]) => void;
+  onTouchesCancelled?: (touches: Touch[]) => void;
+}
+
+/**
+ * Hears every touch in every phase (the touches of one input event at once), before the
+ * one-by-one listeners; it claims nothing and swallows nothing.
+ */
+export class TouchesListener {
+  readonly kind = 'touches';
+  node: Node | null = null;
+  enabled = true;
+  constructor(public handlers: TouchesHandlers) {}
+}
+
+export type EventListener = TouchListener | MouseListener | TouchesListener;
 
 export type TouchPhase = 'began' | 'moved' | 'ended' | 'cancelled';
 
@@ -87,6 +105,13 @@ export class EventDispatcher {
     }
     if (phase === 'ended' || phase === 'cancelled') this.touches.delete(id);
     if (!scene) return;
+    for (const l of this.listenersOf(scene, 'touches')) {
+      if (!attached(l)) continue;
+      if (phase === 'began') l.handlers.onTouchesBegan?.([touch]);
+      else if (phase === 'moved') l.handlers.onTouchesMoved?.([touch]);
+      else if (phase === 'ended') l.handlers.onTouchesEnded?.([touch]);
+      else l.handlers.onTouchesCancelled?.([touch]);
+    }
     const listeners = this.listenersOf(scene, 'touch');
     if (phase === 'began') {
       for (const l of listeners) {

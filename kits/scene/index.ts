@@ -14,7 +14,7 @@ export { Menu, MenuItemImage } from './menu.ts';
 export { Widget, Button, ImageView, type WidgetTouchType, type WidgetTouchHandler } from './widgets.ts';
 export { ProgressBar } from './progress-bar.ts';
 export * from './actions.ts';
-export { TouchListener, MouseListener, type Touch, type SceneMouseEvent, type TouchHandlers, type MouseHandlers } from './events.ts';
+export { TouchListener, TouchesListener, MouseListener, type Touch, type TouchesHandlers, type SceneMouseEvent, type TouchHandlers, type MouseHandlers } from './events.ts';
 export { Director, director } from './director.ts';
 export { View, computeLayout, canvasToDesign, fixedFrame, type ResolutionPolicy, type ViewLayout, type ViewHost } from './view.ts';
 export { NullRenderer, type Renderer, type FontStyle } from './renderer.ts';

@@ -1,5 +1,5 @@
 /** The row of a paged game list (`GameListItem`). */
-import type { Json, JsonRecord } from '../../container/bridge.ts';
+import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
 import { flagSet, idOf, isRecord, textOf } from './server-values.ts';
 import { tagBadges } from './tags.ts';
 
@@ -88,4 +88,9 @@ export function gameRow(doc: Document, item: GameListItem, options: RowOptions):
   const link = detailLink(options.briefServer, item.id);
   if (link !== undefined) row.addEventListener('click', () => options.open(link));
   return row;
+}
+
+/** `jumpToBrief` of the list pages: the game's detail page in window `Brief` (a page beside `html/brief`). */
+export function jumpToBrief(bridge: Bridge, link: string): void {
+  bridge.openWindow({ name: 'Brief', url: 'brief.html', swipeBack: false, params: { frameLink: link } });
 }

@@ -21,6 +21,14 @@ export interface PagedListOptions {
   clear(): void;
   /** Whether the view reaches within 40 px of the list's end. */
   nearEnd(): boolean;
+  /** Diagnostics: each answer of the current list, as it comes (nothing for a failure). */
+  answered?(answer: Json | undefined): void;
+  /**
+   * An answer that stands for "nothing here" (such as a record with `status` 0): it counts as a
+   * page and is shown by `appendEmpty`, which leaves the scroll trigger as it was.
+   */
+  isEmptyState?(answer: Json): boolean;
+  appendEmpty?(): void;
 }
 
 /** A page is any present answer but 0 and the empty text (the client gives no answer for the rest). */
@@ -77,10 +85,15 @@ export class PagedList {
       return;
     }
     if (this.options.clearOnFirstPage && n === 1) this.options.clear();
+    this.options.answered?.(answer);
     if (isPage(answer)) {
       this.pageIndex += 1;
       this.ajaxflag = true;
       tip.hide();
+      if (answer !== undefined && this.options.isEmptyState?.(answer)) {
+        this.options.appendEmpty?.();
+        return;
+      }
       const items = pageItems(answer);
       this.appendPageData(items);
       // A page that does not fill the view could never be scrolled to its end.

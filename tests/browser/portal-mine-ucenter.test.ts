@@ -1,0 +1,184 @@
+/**
+ * The played and collected games page in a content window, the app's own user centre page and
+ * the official account page, on the real shell and stand-in with the demo account's session.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import type { Bridge, Json } from '../../container/bridge.ts';
+import { launchBrowser, resetServer, setFace, shellApi, webView } from './harness.ts';
+import { api, portalShell, until, windows, type PortalShell } from './portal-helpers.ts';
+
+let browser: Browser;
+let opened: PortalShell | undefined;
+
+const today = new Date();
+const USER = {
+  gameKorvel_userinfo: JSON.stringify({ id: 1 }),
+  gameKorvel_ajpush_hasbind: 'r1',
+  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await resetServer();
+  await setFace('portal');
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+});
+afterAll(async () => {
+  await resetServer();
+  await browser?.close();
+});
+
+/** Run `fn` with the bridge of the start window. */
+function inRoot<R>(page: Page, fn: (bridge: Bridge, arg: Json) => R | Promise<R>, arg: Json = null): Promise<R> {
+  const texts: [string, string] = [fn.toString(), JSON.stringify(arg)];
+  return page.frame({ name: 'root' })!.evaluate(
+    ([source, a]: [string, string]) => (0, eval)(`(${source})`)((window as unknown as { __korvelBridge: Bridge }).__korvelBridge, JSON.parse(a)),
+    texts,
+  ) as Promise<R>;
+}
+
+/** The portal with a stored user, logged in at the stand-in as `account`. */
+async function loggedIn(account: [string, string] = ['demo', 'korvel2026']): Promise<Page> {
+  opened = await portalShell(browser, { store: USER });
+  const { page } = opened;
+  const login = api('index.php/App/Index/oauthLogin');
+  const status = await inRoot(
+    page,
+    (bridge, a) =>
+      new Promise((resolve) => {
+        const [url, username, password] = a as string[];
+        bridge.http(
+          { url: url!, method: 'post', values: { userinfo: JSON.stringify({ username, password }), logintype: 'game' } },
+          (ret) => resolve((ret as { status?: Json } | undefined)?.status ?? null),
+        );
+      }),
+    [login, ...account],
+  );
+  expect(Number(status)).toBe(1);
+  return page;
+}
+
+const rows = (frame: Frame, list: string) => frame.evaluate((l) => [...document.querySelectorAll(`#${l} .game-title`)].map((n) => n.textContent), list);
+
+async function minePage(page: Page): Promise<Frame> {
+  await inRoot(page, (bridge) => bridge.openWindow({ name: 'Brief', url: 'html/brief.html', params: { frameLink: 'mine_frame.html' } }));
+  const frame = await webView(page, 'brief_frame');
+  await until(async () => (await rows(frame, 'my-played')).length, 'the first played page');
+  return frame;
+}
+
+describe('played and collected games page', () => {
+  it('takes down the progress box, gets its title into the header and pages the played list to its end', async () => {
+    const page = await loggedIn();
+    const frame = await minePage(page);
+    const brief = page.frame({ name: 'Brief' })!;
+    await until(async () => (await brief.textContent('#brief-title')) === '我的', 'the header title');
+    expect(await shellApi(page, (s) => s.progress())).toBeNull();
+    expect(await rows(frame, 'my-played')).toHaveLength(10);
+    const record = await frame.textContent('#my-played .mine-record');
+    expect(record).not.toMatch(/^\s|\s$/);
+
+    const scrollToEnd = () => frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await scrollToEnd();
+    await until(async () => (await rows(frame, 'my-played')).length === 20, 'page 2');
+    await scrollToEnd();
+    await until(async () => (await rows(frame, 'my-played')).length === 25, 'page 3');
+    await scrollToEnd();
+    await until(async () => (await frame.textContent('#loading-span')) === '更多游戏正在开发中', 'the end of the list');
+    expect(await frame.isVisible('#loading-img')).toBe(false);
+    expect(opened!.requests.filter((r) => /played\/pageIndex/.test(r.url)).map((r) => r.url.split('/').at(-1))).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('the collected tab lists the collected games, and a row opens the server-game window without from', async () => {
+    const page = await loggedIn();
+    const frame = await minePage(page);
+    await frame.click('#go-collect');
+    expect(await frame.isVisible('#my-played')).toBe(false);
+    expect(await rows(frame, 'my-collect')).toHaveLength(6);
+    expect(await frame.$eval('#go-collect', (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 150, 0)');
+    await frame.click('#my-collect .mine-start');
+    await until(async () => (await windows(page)).at(-1)?.name === 'PlayGame', 'the game window');
+    const game = await webView(page, 'game_frame', { bridge: false });
+    expect(game.url()).toMatch(/\/id\/\d+$/);
+  });
+
+  it('a user who has played and collected nothing sees both empty states; the link switches root to the home tab', async () => {
+    const page = await loggedIn(['newbie', 'xinshou123']);
+    await inRoot(page, (bridge) => bridge.openWindow({ name: 'Brief', url: 'html/brief.html', params: { frameLink: 'mine_frame.html' } }));
+    const frame = await webView(page, 'brief_frame');
+    await until(() => frame.$('#my-collect .mine-empty'), 'the collected empty state');
+    expect(await frame.textContent('#my-played .mine-empty')).toBe('亲,您玩的游戏去哪了? 快来这里看看吧!');
+    expect(await frame.textContent('#my-collect .mine-empty')).toBe('亲,小编没找到您收藏的游戏? 快来这里看看吧!');
+    await inRoot(page, (bridge) => bridge.runScript({ window: 'root', script: 'changeFrameIndex(1);' }));
+    await frame.click('#my-played .mine-go-home');
+    await until(async () => (await windows(page))[0]!.frames.find((f) => f.name === 'index_frame')?.shown, 'the home tab');
+    expect((await windows(page)).at(-1)!.name).toBe('Brief');
+  });
+});
+
+describe('user centre page', () => {
+  async function ucenter(page: Page): Promise<Frame> {
+    await inRoot(page, (bridge) => bridge.openWindow({ name: 'ucenter_test', url: 'html/ucenter_frame.html' }));
+    const frame = await webView(page, 'ucenter_test');
+    await until(async () => (await frame.textContent('#infoBox_nameInfo')) !== '', 'the user name');
+    return frame;
+  }
+
+  it("draws the demo user's header and level 10 bar from the real layout", async () => {
+    const frame = await ucenter(await loggedIn());
+    const shown = await frame.evaluate(() => {
+      const boxes = [...document.querySelectorAll('.vip-box')];
+      const last = boxes[3]!.getBoundingClientRect();
+      const before = boxes[2]!.getBoundingClientRect();
+      const flag = document.getElementById('mainCred_VIPbar_flage') as HTMLImageElement;
+      return {
+        points: document.getElementById('velt_mainCred_container_user_points')!.textContent,
+        boxes: boxes.map((b) => b.querySelector('img')!.src.split('/').at(-1)),
+        flag: flag.src.split('/').at(-1),
+        w: Math.trunc(last.width),
+        g: Math.trunc(last.left - before.right),
+        line: parseFloat(document.getElementById('VIPbar_line1')!.style.width),
+      };
+    });
+    expect(shown).toMatchObject({ boxes: ['cred20.png', 'cred10.png', 'cred20.png', 'cred31.png'], flag: 'flage10.png', w: 54 });
+    // 23650 points: band 2, factor 3650 / 980000.
+    const factor = 3650 / 980000;
+    expect(shown.line).toBeCloseTo((shown.g + 27 + 4) * factor + 13.5 - 4 * (1 - factor) + 2 * (shown.g + 54), 3);
+    await until(() => frame.evaluate(() => (document.getElementById('mainCred_VIPbar_flage') as HTMLImageElement).naturalWidth > 0), 'the flag picture');
+  });
+
+  it('"我玩过的" brings up the played page in Brief, and "切换用户" opens the login frame', async () => {
+    const page = await loggedIn();
+    const frame = await ucenter(page);
+    await frame.click('text=我玩过的');
+    const mine = await webView(page, 'brief_frame');
+    await until(async () => (await rows(mine, 'my-played')).length, 'the played list');
+    expect(await mine.isVisible('#my-played')).toBe(true);
+    await shellApi(page, (s) => s.pressBack());
+    await until(async () => (await windows(page)).at(-1)?.name === 'ucenter_test', 'the user centre on top');
+    await frame.click('#logout');
+    const login = await webView(page, 'login_frame');
+    await login.waitForSelector('#loginBox', { state: 'visible' });
+    expect((await windows(page)).at(-1)!.frames.map((f) => f.name)).toContain('login_frame');
+  });
+});
+
+describe('official account page', () => {
+  it('shows its lines and the code picture at 67 % of the page width', async () => {
+    opened = await portalShell(browser, { store: USER });
+    const { page } = opened;
+    await inRoot(page, (bridge) => bridge.openWindow({ name: 'qrcode_test', url: 'html/qrcode.html' }));
+    const frame = await webView(page, 'qrcode_test');
+    await frame.waitForFunction(() => (document.querySelector('.qrcode-img') as HTMLImageElement).naturalWidth > 0);
+    const shown = await frame.evaluate(() => ({
+      lines: [...document.querySelectorAll('.qrcode-page p')].map((p) => p.textContent),
+      ratio: document.querySelector('.qrcode-img')!.getBoundingClientRect().width / document.querySelector('.qrcode-page')!.getBoundingClientRect().width,
+    }));
+    expect(shown.lines).toEqual(['欢迎关注我们的微信公众号', '各种游戏玩不停', '名称：Korvel游戏盒', '微信号：korvelgame', '或微信扫描下方二维码']);
+    expect(shown.ratio).toBeCloseTo(0.67, 2);
+  });
+});

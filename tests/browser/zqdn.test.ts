@@ -1,0 +1,95 @@
+/**
+ * The colour-word test on its host page in a real Chromium, played by real taps on the canvas:
+ * start, a right answer (10 points), a wrong one that ends the test, and the result screen with
+ * the score and the host's rating sentence. Randomness is pinned so that every card matches.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { korvel, launchBrowser } from './harness.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PAGE = '/widget/tinygame/zqdn.html';
+const W = 420;
+const H = 500; // the design outside phones, shown whole
+
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const box = (await page.locator('#gameCanvas').boundingBox())!;
+  const s = Math.min(box.width / W, box.height / H);
+  await page.mouse.click(box.x + (box.width - W * s) / 2 + x * s, box.y + (box.height - H * s) / 2 + (H - y) * s);
+}
+
+/** The texts drawn on the canvas since the last call. */
+async function drawnTexts(page: Page): Promise<string[]> {
+  await page.evaluate(() => ((window as unknown as { __texts: string[] }).__texts = []));
+  await page.waitForTimeout(250);
+  return page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+}
+
+/** With ZQDN_SHOT set (a path prefix), keeps a screenshot of each screen for a look. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.ZQDN_SHOT) await page.screenshot({ path: `${process.env.ZQDN_SHOT}-${name}.png` });
+}
+
+describe('colour-word test', () => {
+  it('scores a right answer, ends at a wrong one and shows the result', async () => {
+    const context = await browser.newContext({ viewport: { width: 420, height: 600 } });
+    await context.addInitScript(() => {
+      Math.random = () => 0.99; // every card: 黑 in black, a matching card
+      const w = window as unknown as { __texts: string[] };
+      w.__texts = [];
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, ...rest: [number, number, number?]) {
+        w.__texts.push(String(text));
+        return fill.call(this, text, ...rest);
+      };
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await page.goto(`${korvel().baseUrl}${PAGE}`);
+      await page.waitForFunction(() => performance.getEntriesByName('zqdn:ColourWordScene').length > 0, null, { timeout: 15_000 });
+      await page.evaluate(() => {
+        const w = window as unknown as { kx_submitScore: (s: number) => void; __scores: number[] };
+        const original = w.kx_submitScore;
+        w.__scores = [];
+        w.kx_submitScore = (score) => {
+          w.__scores.push(score);
+          original(score);
+        };
+      });
+      expect(await drawnTexts(page)).toEqual(expect.arrayContaining(['开始游戏', '测试说明']));
+      await shot(page, 'start');
+
+      await tap(page, 0.5 * W, 0.35 * H); // 开始游戏
+      expect(await drawnTexts(page)).toEqual(expect.arrayContaining(['0分', '黑']));
+
+      await tap(page, 0.2 * W, 0.2 * H); // match: right
+      expect(await drawnTexts(page)).toContain('10分');
+      await shot(page, 'game');
+
+      await tap(page, 0.8 * W, 0.2 * H); // no match: wrong
+      await page.waitForTimeout(600);
+      expect(await drawnTexts(page)).toContain('答错了');
+      await page.waitForTimeout(2800);
+      const desc = await page.evaluate(() => (window as unknown as { getDesc: (s: number) => string }).getDesc(10));
+      const result = await drawnTexts(page);
+      expect(result).toEqual(expect.arrayContaining(['测试结果', '10分', desc, '再来一次', '让朋友试试']));
+      expect(await page.evaluate(() => (window as unknown as { __scores: number[] }).__scores)).toEqual([10]);
+      await shot(page, 'result');
+
+      await tap(page, 0.5 * W, 0.26 * H); // 再来一次
+      expect(await drawnTexts(page)).toContain('开始游戏');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+});
