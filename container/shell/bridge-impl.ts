@@ -21,9 +21,18 @@ const IOS_STATUS_BAR = 20;
 export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
   const params = copyJsonValue(view.params ?? {});
   const later = (fn: () => void) => setTimeout(fn, 0);
-  // Answers that arrive after the page has gone (closed, reloaded, navigated) are not handled.
+  // An answer may arrive after its page has gone (closed, reloaded, navigated away). It is still
+  // handed over, since pages store what it tells them on the way out (the push binding of the
+  // login frame), but what its callback then throws in the dead page is not reported.
   const generation = view.generation;
-  const alive = () => view.generation === generation;
+  const deliver = (fn: () => void): void => {
+    if (view.generation === generation) return fn();
+    try {
+      fn();
+    } catch {
+      /* the page has gone */
+    }
+  };
 
   const secure: SecureStore = {
     async get(key) {
@@ -94,16 +103,14 @@ export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
         savePath: request.savePath,
         encode: request.encode,
       }).then(
-        (answer) => alive() && callback(answer.report, answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined)),
-        (error: Error) => alive() && callback(undefined, { statusCode: 0, msg: error.message }),
+        (answer) => deliver(() => callback(answer.report, answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined))),
+        (error: Error) => deliver(() => callback(undefined, { statusCode: 0, msg: error.message })),
       );
     },
 
     store: shell.store,
     secure,
-    http: (request, callback) => nativeHttp(shell, request, (ret, err) => {
-      if (alive()) callback(ret, err);
-    }),
+    http: (request, callback) => nativeHttp(shell, request, (ret, err) => deliver(() => callback(ret, err))),
     module: (name) => {
       const found = shell.modules.module(String(name), view.label);
       if (!found) console.error(`[container] no native module named "${name}"`);

@@ -2,6 +2,7 @@
 import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
 import { flagSet, idOf, isRecord, textOf } from './server-values.ts';
 import { tagBadges } from './tags.ts';
+import { el } from './elements.ts';
 
 export interface GameListItem {
   id?: Json;
@@ -36,13 +37,6 @@ export function pageItems(answer: Json | undefined): JsonRecord[] {
 export function detailLink(briefServer: string, id: Json | undefined): string | undefined {
   const text = idOf(id);
   return text === undefined ? undefined : briefServer + encodeURIComponent(text);
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 export function gameRow(doc: Document, item: GameListItem, options: RowOptions): HTMLLIElement {

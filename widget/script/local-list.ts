@@ -6,6 +6,7 @@
 import { CAROUSEL_SLIDES, hostFile, MINI_GAMES, type MiniGame } from '../tinygame/catalogue.ts';
 import { opengame } from './opengame.ts';
 import './local-list.css';
+import { el, picture } from '../lib/elements.ts';
 
 export { opengame };
 
@@ -20,20 +21,6 @@ export const GAME_ATTR = 'data-game';
 
 const STAR = '<svg class="jingp-star" viewBox="0 0 12 12" aria-hidden="true"><path d="M6 .6l1.6 3.5 3.8.4-2.9 2.6.8 3.8L6 9 2.7 10.9l.8-3.8L.6 4.5l3.8-.4z"/></svg>';
 const ARROW = '<svg class="jingp-arrow" viewBox="0 0 8 12" aria-hidden="true"><path d="M1.5 1l5 5-5 5" fill="none" stroke-width="1.6"/></svg>';
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = cls;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function picture(doc: Document, cls: string, src: string): HTMLImageElement {
-  const img = el(doc, 'img', cls);
-  img.src = src;
-  img.alt = '';
-  return img;
-}
 
 function entry(doc: Document, game: MiniGame, cornerBase: string): HTMLLIElement {
   const file = hostFile(game.page);

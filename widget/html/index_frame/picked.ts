@@ -7,6 +7,7 @@ import { detailLink, jumpToBrief as openDetail, pageItems } from '../../lib/list
 import { flagSet, isRecord, textOf } from '../../lib/server-values.ts';
 import type { ServerConfig } from '../../script/serverconfig.ts';
 import { RecentlyStrip } from './recently.ts';
+import { el, picture } from '../../lib/elements.ts';
 
 const IMAGES = '../image/';
 
@@ -18,20 +19,6 @@ interface SectionHeader {
   latestTitle: string;
   onHeadline?: () => void;
   onMore: () => void;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function picture(doc: Document, className: string, src: string): HTMLImageElement {
-  const img = el(doc, 'img', className);
-  img.alt = '';
-  img.src = src;
-  return img;
 }
 
 function headerLine(doc: Document, h: SectionHeader): HTMLElement {

@@ -1,6 +1,7 @@
 /** Rows of the played and collected lists, and their empty states. */
 import type { Json, JsonRecord } from '../../../container/bridge.ts';
 import { idOf, isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
+import { el, picture } from '../../lib/elements.ts';
 
 export const PLAYED_EMPTY_TEXT = '亲,您玩的游戏去哪了?';
 export const COLLECT_EMPTY_TEXT = '亲,小编没找到您收藏的游戏?';
@@ -24,20 +25,6 @@ export interface RowContext {
   /** Folder of the app's pictures, relative to the page. */
   imageBase: string;
   open(link: string): void;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function picture(doc: Document, className: string, src: string): HTMLImageElement {
-  const img = el(doc, 'img', className);
-  img.alt = '';
-  img.src = src;
-  return img;
 }
 
 function row(doc: Document, item: JsonRecord, ctx: RowContext, lines: HTMLElement[], button: string): HTMLLIElement {
