@@ -2,7 +2,7 @@
  * The three demo accounts and what they have played and collected. Only scrypt hashes of
  * the passwords are kept here; the demo logins are listed in server/README.md.
  */
-import type { PlayedRow, PointsRow, StoreData } from './store.ts';
+import type { PlayedRow, PointsRow, StoreData } from './store-data.ts';
 import { games } from './catalogue.ts';
 
 const playedOf = (ids: number[]): PlayedRow[] =>

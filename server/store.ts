@@ -7,47 +7,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sampleData } from './sample-users.ts';
+import type { PlayedRow, PointsRow, StoreData, UserRow } from './store-data.ts';
 
-export interface UserRow {
-  id: number;
-  username: string;
-  nickname: string;
-  /** "scrypt$N$r$p$salt$hash" for game accounts; absent for outside logins. */
-  passwordHash?: string;
-  logintype: string;
-  /** "weixin:<openid>" and the like for outside logins. */
-  externalKey?: string;
-  /** Head picture: a path under the resource host, or a whole address from an outside login. */
-  headImg: string;
-  points: number;
-  accumulativePoints: number;
-  pushId?: string;
-}
-
-export interface PlayedRow {
-  gameId: number;
-  time: string;
-  record: string;
-}
-
-export interface PointsRow {
-  time: string;
-  text: string;
-  change: number;
-}
-
-export interface StoreData {
-  version: 1;
-  nextUserId: number;
-  users: UserRow[];
-  /** SHA-256 of the session token → user id. */
-  sessions: Record<string, number>;
-  played: Record<string, PlayedRow[]>;
-  collected: Record<string, number[]>;
-  pointsLog: Record<string, PointsRow[]>;
-  /** Cloud-save levels by openid. */
-  cloud: Record<string, number>;
-}
+export type { PlayedRow, PointsRow, StoreData, UserRow } from './store-data.ts';
 
 /** Sessions kept per user (each login, also the re-login at every start, opens one). */
 export const MAX_SESSIONS = 20;
