@@ -264,11 +264,8 @@ export interface AppSettings {
   shareIcon: string;
   /** Weibo callback address. */
   weiboCallback: string;
-  wxAppId: string;
-  wxAppSecret: string;
-  qqAppId: string;
+  /** Weibo app key, which a page passes to `weibo.auth`. Secrets and other module keys are the modules' own. */
   weiboAppKey: string;
-  pushAppKey: string;
 }
 
 export const SETTINGS_GLOBAL = '__korvelSettings';

@@ -104,7 +104,7 @@ const endpoints: Record<string, Endpoint> = {
         if (e instanceof BodyTooLarge) return sendJson(res, { status: 0, msg: '登录信息过长！' });
         throw e;
       }
-      const result = await login(s.store, body, req.headers['content-type']);
+      const result = await login(s.store, s.providers, body, req.headers['content-type']);
       if (!result.ok) return sendJson(res, { status: 0, msg: result.msg });
       const token = randomBytes(24).toString('base64url');
       s.store.openSession(token, result.user.id);

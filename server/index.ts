@@ -12,12 +12,14 @@ import { Faults } from './faults.ts';
 import { sendEmpty, sendHtml } from './http-util.ts';
 import { fallbackPage } from './pages-misc.ts';
 import { handlePage, handleSharePage } from './pages.ts';
+import { handleProviders, LoginProviders, PROVIDER_PREFIX, type ProviderApps } from './providers.ts';
 import { isFace, StandInState, type Face } from './state.ts';
 import { sendStatic } from './static-files.ts';
 import { Store } from './store.ts';
 
 export type { Face } from './state.ts';
 export { faultEndpoints, faultModes } from './faults.ts';
+export type { ProviderApps } from './providers.ts';
 
 export interface StandInOptions {
   /** The API host as the app sees it, ending in "/" (for example "http://localhost:8081/"). */
@@ -34,6 +36,8 @@ export interface StandInOptions {
   face?: Face;
   /** How long the "slow" fault holds an answer, in ms (3000 by default). */
   slowMs?: number;
+  /** The app as registered with the login providers (the stand-in's own keys by default). */
+  providerApps?: ProviderApps;
 }
 
 const serverDir = import.meta.dirname;
@@ -60,7 +64,8 @@ export function createStandInServer(options: StandInOptions): RequestListener {
     shareHost: options.shareHost,
     containerOrigin: options.containerOrigin.replace(/\/+$/, ''),
   };
-  const state = new StandInState(hosts, new Store(options.dataDir), new Faults(options.slowMs ?? 3000), startFace(options.face));
+  const providers = new LoginProviders(options.providerApps);
+  const state = new StandInState(hosts, new Store(options.dataDir), new Faults(options.slowMs ?? 3000), startFace(options.face), providers);
   const apiPath = new URL(options.apiHost).pathname;
   const resPath = prefixOf(options.resHost, options.apiHost, 'res/');
   const sharePath = prefixOf(options.shareHost, options.apiHost, 'share/');
@@ -68,6 +73,7 @@ export function createStandInServer(options: StandInOptions): RequestListener {
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = pathOf(req.url ?? '/');
     if (path.startsWith(CONTROL_PREFIX)) return handleControl(state, req, res, path);
+    if (path.startsWith(PROVIDER_PREFIX)) return handleProviders(providers, req, res, path);
     if (path.startsWith(resPath)) return sendStatic(res, join(serverDir, 'res'), path.slice(resPath.length));
     if (path.startsWith(sharePath)) {
       const rest = path.slice(sharePath.length);

@@ -1,9 +1,11 @@
 /**
  * The login endpoint: reads the form the app posts (`userinfo`, `logintype`), checks game
- * accounts against their stored hash and finds or creates the user of an outside login.
+ * accounts against their stored hash, and finds or creates the user of an outside login once its
+ * provider has confirmed that the login's token belongs to the user it names.
  */
 import type { Store, UserRow } from './store.ts';
 import { verifyPassword } from './passwords.ts';
+import type { LoginProviders } from './providers.ts';
 
 export type LoginResult = { ok: true; user: UserRow } | { ok: false; msg: string };
 
@@ -57,22 +59,10 @@ export function readLoginForm(body: string, contentType: string | undefined): { 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
 
-const firstText = (info: Fields, names: string[]): string | undefined => {
-  for (const n of names) {
-    const t = text(info[n]);
-    if (t) return t;
-  }
-  return undefined;
-};
+const OUTSIDE_TYPES = ['weixin', 'qq', 'sinaweibo'];
+const MSG_UNCONFIRMED = '第三方登录验证失败，请重新授权！';
 
-/** Which fields of each outside login's info name the user, the nickname and the head picture. */
-const outside: Record<string, { id: string[]; nickname: string[]; head: string[] }> = {
-  weixin: { id: ['unionid', 'openid'], nickname: ['nickname'], head: ['headimgurl'] },
-  qq: { id: ['openid'], nickname: ['nickname'], head: ['figureurl_qq_2', 'figureurl_qq_1', 'figureurl_2'] },
-  sinaweibo: { id: ['idstr', 'id', 'uid'], nickname: ['screen_name', 'name'], head: ['avatar_large', 'profile_image_url'] },
-};
-
-export async function login(store: Store, body: string, contentType: string | undefined): Promise<LoginResult> {
+export async function login(store: Store, providers: LoginProviders, body: string, contentType: string | undefined): Promise<LoginResult> {
   const form = readLoginForm(body, contentType);
   if (!form) return { ok: false, msg: MSG_BAD_FORM };
   const { logintype, userinfo } = form;
@@ -87,24 +77,20 @@ export async function login(store: Store, body: string, contentType: string | un
     return good && user ? { ok: true, user } : { ok: false, msg: MSG_REFUSED };
   }
 
-  const way = outside[logintype];
-  if (!way) return { ok: false, msg: '不支持的登录方式！' };
-  const id = firstText(userinfo, way.id);
-  if (!id || id.length > 128) return { ok: false, msg: MSG_BAD_FORM };
-  // A real server must verify the outside login here: ask the provider, with the access
-  // token of the login, whether the token is valid and belongs to this id. The stand-in
-  // takes the module's answer as it comes.
-  const key = `${logintype}:${id}`;
+  if (!OUTSIDE_TYPES.includes(logintype)) return { ok: false, msg: '不支持的登录方式！' };
+  // The provider, not the login info, says who this is: the token must be live and belong to
+  // the user id the info names.
+  const identity = providers.confirm(logintype, userinfo);
+  if (!identity || identity.id === '' || identity.id.length > 128) return { ok: false, msg: MSG_UNCONFIRMED };
+  const key = `${logintype}:${identity.id}`;
   const found = store.userByExternalKey(key);
   if (found) return { ok: true, user: found };
-  const head = firstText(userinfo, way.head) ?? '';
-  const nickname = (firstText(userinfo, way.nickname) ?? '').slice(0, 40);
   const user = store.addUser({
-    username: `${logintype}_${id.slice(0, 12)}`,
-    nickname,
+    username: `${logintype}_${identity.id.slice(0, 12)}`,
+    nickname: identity.nickname.slice(0, 40),
     logintype,
     externalKey: key,
-    headImg: /^https?:\/\//i.test(head) ? head : 'index/img/user.png',
+    headImg: /^https?:\/\//i.test(identity.head) ? identity.head : 'index/img/user.png',
     points: 0,
     accumulativePoints: 0,
   });

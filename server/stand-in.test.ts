@@ -273,17 +273,6 @@ describe('login and session', () => {
     expect(r.headers.get('set-cookie')).toBeNull();
   });
 
-  it('finds the same user again on a second outside login', async () => {
-    const form = { logintype: 'weixin', userinfo: JSON.stringify({ openid: 'o-123', nickname: '微信用户', headimgurl: 'https://img.test/h.png' }) };
-    const first = (await postForm(LOGIN, form)).json();
-    const second = (await postForm(LOGIN, form)).json();
-    expect(first.status).toBe(1);
-    expect(second.info.id).toBe(first.info.id);
-    expect(first.info).toMatchObject({ nickname: '微信用户', head_img: 'https://img.test/h.png', logintype: 'weixin' });
-    const qq = (await postForm(LOGIN, { logintype: 'qq', userinfo: JSON.stringify({ openid: 'o-123' }) })).json();
-    expect(qq.info.id).not.toBe(first.info.id);
-  });
-
   it('keeps the latest sessions of a user and lets the oldest go', async () => {
     const cookies: string[] = [];
     for (let i = 0; i <= MAX_SESSIONS; i++) cookies.push(await logIn('xiaoming', 'wanju888'));

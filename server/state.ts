@@ -4,6 +4,7 @@ import type { PageHosts } from './html.ts';
 import type { Faults } from './faults.ts';
 import type { Store, UserRow } from './store.ts';
 import { cookie } from './http-util.ts';
+import type { LoginProviders } from './providers.ts';
 
 export type Face = 'portal' | 'local' | 'emergency' | 'emergency-without-url' | 'none';
 export const faces: readonly Face[] = ['portal', 'local', 'emergency', 'emergency-without-url', 'none'];
@@ -17,6 +18,7 @@ export class StandInState {
     readonly store: Store,
     readonly faults: Faults,
     readonly startFace: Face,
+    readonly providers: LoginProviders,
   ) {
     this.face = startFace;
   }
@@ -29,5 +31,6 @@ export class StandInState {
     this.face = this.startFace;
     this.faults.clear();
     this.store.reset();
+    this.providers.reset();
   }
 }

@@ -40,6 +40,7 @@ const standIn = createStandInServer({
   shareHost: settings.app.shareHost,
   containerOrigin,
   dataDir: join(settings.dataDir, 'server'),
+  providerApps: settings.modules,
   ...(settings.face ? { face: settings.face } : {}),
 });
 

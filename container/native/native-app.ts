@@ -4,12 +4,13 @@
  */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { DownloadRequest, HttpRequest, Json } from '../bridge.ts';
+import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
 import type { AppConfig } from './app-config.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
 import { NativeHttpClient } from './http-client.ts';
 import { readJsonFile, writeJsonFile } from './json-file.ts';
+import { LoginModules } from './login-modules.ts';
 import { SecureStore } from './secure-store.ts';
 import { settingsScript, type NativeSettings } from './settings.ts';
 import { serveFile } from './static-files.ts';
@@ -38,6 +39,7 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
   const files = new FileArea(dataDir, http);
   const secure = new SecureStore(join(dataDir, 'secure.json'), join(dataDir, 'secure.key'));
   let store = readJsonFile<Record<string, StoredValue>>(storeFile, {});
+  const loginModules = new LoginModules(settings.modules, settings.providerHost);
 
   const endpoints: Record<string, (body: Record<string, unknown>) => Promise<unknown> | unknown> = {
     boot: () => ({
@@ -67,6 +69,8 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
       return { ok: true };
     },
     http: (body) => http.request(body as unknown as HttpRequest),
+    /** Login module operations that reach their provider with the app's keys. */
+    module: (body) => loginModules.call(String(body.module), String(body.operation), isJsonRecord(body.args) ? body.args : {}),
     download: async (body) => {
       const request = body as unknown as DownloadRequest;
       try {
@@ -143,6 +147,10 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
       send(res, 400, (error as Error).message);
     }
   }
+}
+
+function isJsonRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

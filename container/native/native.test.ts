@@ -35,7 +35,7 @@ describe('settings', () => {
     const s = settingsFromEnv({ KORVEL_API_HOST: 'https://api.example', KORVEL_WX_SECRET: 'sec', KORVEL_FACE: 'local' });
     expect(s.app.apiHost).toBe('https://api.example/');
     expect(s.app.resHost).toBe('https://api.example/res/');
-    expect(s.app.wxAppSecret).toBe('sec');
+    expect(s.modules.wxAppSecret).toBe('sec');
     expect(s.face).toBe('local');
   });
 
@@ -47,10 +47,13 @@ describe('settings', () => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
 
-  it('are handed to pages as a classic script', () => {
+  it('are handed to pages as a classic script, without the modules\' secrets and keys', () => {
     const scope: Record<string, unknown> = {};
-    new Function('window', settingsScript(settingsFromEnv({}).app))(scope);
-    expect(scope.__korvelSettings).toMatchObject({ apiHost: 'http://localhost:8081/' });
+    const env = { KORVEL_WX_APPID: 'wx-app', KORVEL_WX_SECRET: 'wx-secret-1', KORVEL_QQ_APPID: 'qq-app', KORVEL_PUSH_KEY: 'push-1' };
+    const script = settingsScript(settingsFromEnv(env).app);
+    new Function('window', script)(scope);
+    expect(scope.__korvelSettings).toMatchObject({ apiHost: 'http://localhost:8081/', weiboAppKey: 'weibo-stand-in-key' });
+    for (const value of Object.values(env)) expect(script).not.toContain(value);
   });
 });
 

@@ -5,12 +5,28 @@
 import type { AppSettings } from '../bridge.ts';
 import type { Face } from '../../server/index.ts';
 
+/**
+ * Keys and secrets of the native modules, as the app's configuration gives them to its modules.
+ * They stay in the native side: no page, log or panel sees them.
+ */
+export interface ModuleKeys {
+  wxAppId: string;
+  wxAppSecret: string;
+  qqAppId: string;
+  weiboAppKey: string;
+  pushAppKey: string;
+}
+
 export interface NativeSettings {
   port: number;
   serverPort: number;
   dataDir: string;
   face: Face | undefined;
+  /** What pages read (settings.js): addresses, and the Weibo key that a page passes to `weibo.auth`. */
   app: AppSettings;
+  modules: ModuleKeys;
+  /** Base of the login providers' services that the module stand-ins reach, ending in "/". */
+  providerHost: string;
 }
 
 const FACES: readonly Face[] = ['portal', 'local', 'emergency', 'emergency-without-url', 'none'];
@@ -19,6 +35,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Native
   const port = portFrom(env.PORT, 8080, 'PORT');
   const serverPort = portFrom(env.KORVEL_SERVER_PORT, port + 1, 'KORVEL_SERVER_PORT');
   const apiHost = withSlash(env.KORVEL_API_HOST || `http://localhost:${serverPort}/`, 'KORVEL_API_HOST');
+  const weiboAppKey = env.KORVEL_WEIBO_KEY || 'weibo-stand-in-key';
   const face = env.KORVEL_FACE ? (env.KORVEL_FACE as Face) : undefined;
   if (face && !FACES.includes(face)) throw new Error(`KORVEL_FACE must be one of ${FACES.join(', ')}`);
   return {
@@ -33,12 +50,16 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Native
       emergencyPage: env.KORVEL_EMERGENCY_PAGE || `${apiHost}emergency.html`,
       shareIcon: env.KORVEL_SHARE_ICON || `${apiHost}static_res/index/img/icon.png`,
       weiboCallback: env.KORVEL_WEIBO_CALLBACK || `${apiHost}api.php/Oauth/OauthSina/oauthBack`,
+      weiboAppKey,
+    },
+    modules: {
       wxAppId: env.KORVEL_WX_APPID || 'wx-stand-in-app-id',
       wxAppSecret: env.KORVEL_WX_SECRET || 'wx-stand-in-secret',
       qqAppId: env.KORVEL_QQ_APPID || '100000000',
-      weiboAppKey: env.KORVEL_WEIBO_KEY || 'weibo-stand-in-key',
+      weiboAppKey,
       pushAppKey: env.KORVEL_PUSH_KEY || 'push-stand-in-key',
     },
+    providerHost: withSlash(env.KORVEL_PROVIDER_HOST || `http://localhost:${serverPort}/providers/`, 'KORVEL_PROVIDER_HOST'),
   };
 }
 

@@ -22,28 +22,28 @@ export function defaultAnswers(): Record<string, Record<string, ModuleAnswer>> {
       isPushStopped: { ret: { isStopped: false } },
       resumePush: { ret: { status: true } },
     },
+    // The login operations of wx, QQPlus and weibo ask the provider stand-ins (NATIVE_OPERATIONS).
     wx: {
-      auth: { ret: { status: true, code: 'wx-stand-in-code' } },
-      getToken: { ret: { status: true, accessToken: 'wx-stand-in-token', openId: 'wx-stand-in-openid' } },
-      getUserInfo: {
-        ret: { status: true, openid: 'wx-stand-in-openid', nickname: '微信玩家', sex: 1, headimgurl: '', unionid: 'wx-stand-in-unionid' },
-      },
       shareWebpage: { ret: { status: true } },
     },
-    QQPlus: {
-      login: { ret: { status: true, openId: 'qq-stand-in-openid', accessToken: 'qq-stand-in-token' } },
-      getUserInfo: { ret: { status: true, info: JSON.stringify({ nickname: 'QQ玩家', gender: '男', figureurl_qq_2: '' }) } },
-    },
+    QQPlus: {},
     qq: {
       shareNews: { ret: { status: true } },
     },
-    weibo: {
-      auth: { ret: { status: true, token: 'weibo-stand-in-token', userId: '1000001' } },
-      getUserInfo: { ret: { status: true, userInfo: { id: 1000001, screen_name: '微博玩家', profile_image_url: '' } } },
-    },
+    weibo: {},
     fs: {},
   };
 }
+
+/**
+ * Operations that the native side answers: the logins, which reach the providers with the app's
+ * keys and secrets from the container's configuration, as a real module does.
+ */
+export const NATIVE_OPERATIONS: Record<string, readonly string[]> = {
+  wx: ['auth', 'getToken', 'getUserInfo'],
+  QQPlus: ['login', 'getUserInfo'],
+  weibo: ['auth', 'getUserInfo'],
+};
 
 /** Login answers the panel offers, per way. */
 export const LOGIN_FAILURES: Record<'wx' | 'QQPlus' | 'weibo', Record<string, ModuleAnswer>> = {
@@ -59,6 +59,8 @@ export interface ModuleHost {
   log(line: string): void;
   setPushListener(listener: ModuleCallback): void;
   fsExist(path: string): Promise<{ exist: boolean; directory: boolean }>;
+  /** An operation of NATIVE_OPERATIONS, answered by the native side. */
+  nativeCall(module: string, operation: string, args: JsonRecord): Promise<{ ret?: JsonRecord; err?: JsonRecord }>;
 }
 
 export class ModuleStandIns {
@@ -122,6 +124,12 @@ export class ModuleStandIns {
       this.host
         .fsExist(String(args?.path ?? ''))
         .then((r) => answer(r, undefined), (e: Error) => answer({ exist: false, directory: false }, { msg: e.message }));
+      return;
+    }
+    if (NATIVE_OPERATIONS[module]?.includes(operation)) {
+      this.host
+        .nativeCall(module, operation, args ?? {})
+        .then((r) => answer(r.ret, r.err), (e: Error) => answer({ status: false }, { code: -1, msg: e.message }));
       return;
     }
     const known = this.answers[module]?.[operation];

@@ -94,6 +94,7 @@ export class Shell {
       log: (line) => this.log(line),
       setPushListener: (listener) => (this.pushListener = listener),
       fsExist: (path) => callNative('exist', { path }),
+      nativeCall: (module, operation, args) => callNative('module', { module, operation, args }),
     });
     this.callLog.onChange(() => this.changed());
     (window as unknown as { __korvelAttach: (win: Window) => void }).__korvelAttach = (win) => this.attach(win);

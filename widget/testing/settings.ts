@@ -8,11 +8,7 @@ export const TEST_SETTINGS: AppSettings = {
   emergencyPage: 'http://maker.test/',
   shareIcon: 'http://api.test/static_res/index/img/icon.png',
   weiboCallback: 'http://api.test/api.php/Oauth/OauthSina/oauthBack',
-  wxAppId: 'wx-id',
-  wxAppSecret: 'wx-secret',
-  qqAppId: 'qq-id',
   weiboAppKey: 'wb-key',
-  pushAppKey: 'push-key',
 };
 
 export function installTestSettings(win: Window = window): void {

@@ -80,7 +80,7 @@ export function startLoginFrame(bridge: Bridge, config: ServerConfig, keys: Logi
   const wx = bridge.module('wx');
   const tap = (target: HTMLElement, action: () => void): void => target.addEventListener('click', action);
 
-  tap(el.wx, () => void weixinLogin(wx, keys).then((choice) => frame.choose(choice)));
+  tap(el.wx, () => void weixinLogin(wx).then((choice) => frame.choose(choice)));
   tap(el.qq, () => void qqLogin(bridge).then((choice) => frame.choose(choice)));
   tap(el.weibo, () => void weiboLogin(bridge, keys).then((choice) => frame.choose(choice)));
   tap(el.submit, () => void frame.choose(accountLogin(el.user.value, el.pwd.value)));

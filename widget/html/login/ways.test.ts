@@ -8,7 +8,7 @@ type Answers = Array<[module: string, operation: string, ret: JsonRecord | undef
 type Way = (fake: FakeBridge) => Promise<LoginChoice | undefined>;
 
 const WAYS: Record<'weixin' | 'qq' | 'sinaweibo', Way> = {
-  weixin: (fake) => weixinLogin(fake.bridge.module('wx'), TEST_SETTINGS),
+  weixin: (fake) => weixinLogin(fake.bridge.module('wx')),
   qq: (fake) => qqLogin(fake.bridge),
   sinaweibo: (fake) => weiboLogin(fake.bridge, TEST_SETTINGS),
 };
@@ -20,7 +20,7 @@ const WX_OK: Answers = [
   ['wx', 'getUserInfo', WX_PROFILE],
 ];
 const QQ_OK: Answers = [
-  ['QQPlus', 'login', { status: true, openId: 'qo1' }],
+  ['QQPlus', 'login', { status: true, openId: 'qo1', accessToken: 'qt1' }],
   ['QQPlus', 'getUserInfo', { status: true, info: JSON.stringify({ nickname: 'QQ玩家', openid: 'stale' }) }],
 ];
 const WB_PROFILE = { id: 9, screen_name: '微博玩家' };
@@ -41,15 +41,25 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('login info and type of each way', () => {
   it.each<[string, Way, Answers, LoginChoice]>([
-    ['WeChat: the whole profile answer', WAYS.weixin, WX_OK, { userinfo: WX_PROFILE, logintype: 'weixin' }],
-    ['QQ: the parsed info with the open id of the login', WAYS.qq, QQ_OK, { userinfo: { nickname: 'QQ玩家', openid: 'qo1' }, logintype: 'qq' }],
     [
-      'QQ: a record info, and an empty open id when the login failed',
+      'WeChat: the whole profile answer with the token and open id of getToken',
+      WAYS.weixin,
+      WX_OK,
+      { userinfo: { ...WX_PROFILE, accessToken: 't1', openId: 'o1' }, logintype: 'weixin' },
+    ],
+    [
+      'QQ: the parsed info with the open id and token of the login',
+      WAYS.qq,
+      QQ_OK,
+      { userinfo: { nickname: 'QQ玩家', openid: 'qo1', accessToken: 'qt1', openId: 'qo1' }, logintype: 'qq' },
+    ],
+    [
+      'QQ: a record info, and an empty open id and token when the login failed',
       WAYS.qq,
       [['QQPlus', 'login', { status: false }], ['QQPlus', 'getUserInfo', { status: true, info: { nickname: 'q' } }]],
-      { userinfo: { nickname: 'q', openid: '' }, logintype: 'qq' },
+      { userinfo: { nickname: 'q', openid: '', accessToken: '', openId: '' }, logintype: 'qq' },
     ],
-    ['Weibo: the profile record', WAYS.sinaweibo, WB_OK, { userinfo: WB_PROFILE, logintype: 'sinaweibo' }],
+    ['Weibo: the profile record with the token and user id of auth', WAYS.sinaweibo, WB_OK, { userinfo: { ...WB_PROFILE, token: 'wt', userId: '9' }, logintype: 'sinaweibo' }],
   ])('%s', async (_name, way, answers, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await way(fakeWith(answers))).toEqual(expected);
@@ -59,13 +69,13 @@ describe('login info and type of each way', () => {
     expect(accountLogin(' a b ', '')).toEqual({ userinfo: { username: ' a b ', password: '' }, logintype: 'game' });
   });
 
-  it('passes the keys of the settings and each step its predecessor\'s answer', async () => {
+  it('passes each step its predecessor\'s answer, the Weibo key of the settings, and never the WeChat secret', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const wx = fakeWith(WX_OK);
     await WAYS.weixin(wx);
     expect(calls(wx)).toEqual([
       ['wx.auth', {}],
-      ['wx.getToken', { apiKey: 'wx-id', apiSecret: 'wx-secret', code: 'c1' }],
+      ['wx.getToken', { code: 'c1' }],
       ['wx.getUserInfo', { accessToken: 't1', openId: 'o1' }],
     ]);
     const wb = fakeWith(WB_OK);

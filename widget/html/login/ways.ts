@@ -1,6 +1,8 @@
 /**
  * The four ways of logging in. Each ends in the login info and type that the login request
  * sends, or in nothing when a module step failed (the way stops silently; the user may tap again).
+ * An outside login's info carries the provider's proof (its token and the user id it was given
+ * for), which the server checks with the provider before it accepts the login.
  */
 import type { AppSettings, Bridge, JsonRecord, NativeModule } from '../../../container/bridge.ts';
 import { parseJson } from '../../lib/json-text.ts';
@@ -13,7 +15,7 @@ export interface LoginChoice {
   logintype: LoginType;
 }
 
-export type LoginKeys = Pick<AppSettings, 'wxAppId' | 'wxAppSecret' | 'weiboAppKey' | 'weiboCallback'>;
+export type LoginKeys = Pick<AppSettings, 'weiboAppKey' | 'weiboCallback'>;
 
 interface ModuleAnswer {
   ret: JsonRecord | undefined;
@@ -32,19 +34,23 @@ function succeeded(answer: ModuleAnswer): answer is { ret: JsonRecord; err: Json
   return isRecord(answer.ret) && Boolean(answer.ret.status);
 }
 
-/** WeChat: authorise, trade the code for a token, then fetch the user's profile. */
-export async function weixinLogin(wx: NativeModule | undefined, keys: LoginKeys): Promise<LoginChoice | undefined> {
+/**
+ * WeChat: authorise, trade the code for a token, then fetch the user's profile. The module adds
+ * the app id and secret to the trade from the app's configuration; the page passes the code only.
+ */
+export async function weixinLogin(wx: NativeModule | undefined): Promise<LoginChoice | undefined> {
   if (!wx) return undefined;
   const auth = await ask(wx, 'auth');
   if (!succeeded(auth)) {
     console.log(textOf(auth.err?.code ?? auth.ret?.code));
     return undefined;
   }
-  const token = await ask(wx, 'getToken', { apiKey: keys.wxAppId, apiSecret: keys.wxAppSecret, code: auth.ret.code ?? '' });
+  const token = await ask(wx, 'getToken', { code: auth.ret.code ?? '' });
   if (!succeeded(token)) return undefined;
-  const profile = await ask(wx, 'getUserInfo', { accessToken: token.ret.accessToken ?? '', openId: token.ret.openId ?? '' });
+  const proof = { accessToken: token.ret.accessToken ?? '', openId: token.ret.openId ?? '' };
+  const profile = await ask(wx, 'getUserInfo', proof);
   if (!succeeded(profile)) return undefined;
-  return { userinfo: profile.ret, logintype: 'weixin' };
+  return { userinfo: { ...profile.ret, ...proof }, logintype: 'weixin' };
 }
 
 /** The `info` of the QQ profile: a record, or its JSON text. */
@@ -59,11 +65,12 @@ export async function qqLogin(bridge: Bridge): Promise<LoginChoice | undefined> 
   if (!qq) return undefined;
   const login = await ask(qq, 'login');
   const openId = textOf(login.ret?.openId);
+  const accessToken = textOf(login.ret?.accessToken);
   const profile = await ask(qq, 'getUserInfo');
   if (!succeeded(profile)) return undefined;
   const info = qqInfo(profile.ret.info);
   if (!info) return undefined;
-  return { userinfo: { ...info, openid: openId }, logintype: 'qq' };
+  return { userinfo: { ...info, openid: openId, accessToken, openId }, logintype: 'qq' };
 }
 
 /** Weibo: authorise with the app key and the callback address, then fetch the profile. */
@@ -72,12 +79,13 @@ export async function weiboLogin(bridge: Bridge, keys: LoginKeys): Promise<Login
   if (!weibo) return undefined;
   const auth = await ask(weibo, 'auth', { apiKey: keys.weiboAppKey, registUrl: keys.weiboCallback });
   if (!succeeded(auth)) return undefined;
-  const profile = await ask(weibo, 'getUserInfo', { token: auth.ret.token ?? '', userId: auth.ret.userId ?? '' });
+  const proof = { token: auth.ret.token ?? '', userId: auth.ret.userId ?? '' };
+  const profile = await ask(weibo, 'getUserInfo', proof);
   if (!succeeded(profile)) return undefined;
   const userInfo = profile.ret.userInfo;
   if (!isRecord(userInfo)) return undefined;
   console.log(JSON.stringify(userInfo));
-  return { userinfo: userInfo, logintype: 'sinaweibo' };
+  return { userinfo: { ...userInfo, ...proof }, logintype: 'sinaweibo' };
 }
 
 /** The game account: the two fields as typed; the server judges them. */

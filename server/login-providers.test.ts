@@ -1,0 +1,130 @@
+/**
+ * Outside logins against the provider stand-ins: the module's way to a token over HTTP, then the
+ * login endpoint, which accepts the login only when the provider confirms the token's user.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createStandInServer } from './index.ts';
+import { PROVIDER_ACCOUNTS, STAND_IN_APPS } from './providers.ts';
+
+let server: http.Server;
+let base = '';
+const LOGIN = '/index.php/App/Index/oauthLogin';
+const apps = STAND_IN_APPS;
+
+beforeAll(async () => {
+  server = http.createServer(
+    createStandInServer({
+      apiHost: 'http://api.test/', resHost: 'http://api.test/res/', shareHost: 'http://api.test/share/',
+      containerOrigin: 'http://shell.test', dataDir: mkdtempSync(join(tmpdir(), 'stand-in-providers-')), face: 'portal',
+    }),
+  );
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(async () => {
+  await fetch(base + '/__control/reset', { method: 'POST', body: '{}' });
+});
+
+async function provider(path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
+  return (await fetch(`${base}/providers/${path}?${new URLSearchParams(query)}`)).json();
+}
+
+async function oauthLogin(logintype: string, userinfo: unknown): Promise<{ status: number; msg: string; info?: { id: number; nickname: string } }> {
+  const r = await fetch(base + LOGIN, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ logintype, userinfo: JSON.stringify(userinfo) }),
+  });
+  return r.json();
+}
+
+/** The login info each way sends, built from the provider's answers as the module and page do. */
+const ways = {
+  async weixin() {
+    const { code } = await provider('weixin/connect/authorize', { appid: apps.wxAppId });
+    const token = await provider('weixin/sns/oauth2/access_token', { appid: apps.wxAppId, secret: apps.wxAppSecret, code: String(code), grant_type: 'authorization_code' });
+    const profile = await provider('weixin/sns/userinfo', { access_token: String(token.access_token), openid: String(token.openid) });
+    return { status: true, ...profile, accessToken: token.access_token, openId: token.openid };
+  },
+  async qq() {
+    const login = await provider('qq/oauth2.0/authorize', { client_id: apps.qqAppId });
+    const { ret: _ret, msg: _msg, ...info } = await provider('qq/user/get_user_info', { access_token: String(login.access_token), oauth_consumer_key: apps.qqAppId, openid: String(login.openid) });
+    return { ...info, openid: login.openid, accessToken: login.access_token, openId: login.openid };
+  },
+  async sinaweibo() {
+    const auth = await provider('weibo/oauth2/authorize', { client_id: apps.weiboAppKey, redirect_uri: 'http://api.test/api.php/Oauth/OauthSina/oauthBack' });
+    const userInfo = await provider('weibo/2/users/show.json', { access_token: String(auth.access_token), uid: String(auth.uid) });
+    return { ...userInfo, token: auth.access_token, userId: auth.uid };
+  },
+} as const;
+
+describe('outside logins', () => {
+  it.each(['weixin', 'qq', 'sinaweibo'] as const)('%s: a login with the provider\'s token is accepted, the same user the next time', async (way) => {
+    const info = await ways[way]();
+    const first = await oauthLogin(way, info);
+    expect(first).toMatchObject({ status: 1, info: { id: expect.any(Number) } });
+    // The re-login at start sends the same info again; a new authorisation finds the same user.
+    expect((await oauthLogin(way, info)).info?.id).toBe(first.info!.id);
+    expect((await oauthLogin(way, await ways[way]())).info?.id).toBe(first.info!.id);
+  });
+
+  it('takes the nickname from the provider, not from the login info', async () => {
+    const info = { ...(await ways.weixin()), nickname: '冒名顶替' };
+    expect((await oauthLogin('weixin', info)).info?.nickname).toBe(PROVIDER_ACCOUNTS.weixin.nickname);
+  });
+
+  type Forge = (info: Record<string, unknown>) => Record<string, unknown>;
+  it.each<[string, 'weixin' | 'qq' | 'sinaweibo', Forge]>([
+    ['a WeChat profile alone, no token', 'weixin', ({ accessToken: _a, openId: _o, ...rest }) => rest],
+    ['a WeChat login naming another unionid', 'weixin', (i) => ({ ...i, unionid: 'uSomebodyElse' })],
+    ['a WeChat login naming another openid', 'weixin', (i) => ({ ...i, openid: 'oSomebodyElse', openId: 'oSomebodyElse' })],
+    ['a made-up WeChat token', 'weixin', (i) => ({ ...i, accessToken: 'forged' })],
+    ['a QQ token of another provider', 'qq', (i) => ({ ...i, accessToken: 'forged' })],
+    ['a QQ login naming another openid', 'qq', (i) => ({ ...i, openid: 'B00000000000000000000000000000000' })],
+    ['a Weibo login naming another user id', 'sinaweibo', (i) => ({ ...i, userId: '2000002', idstr: '2000002', id: 2000002 })],
+    ['a Weibo profile without its token', 'sinaweibo', ({ token: _t, ...rest }) => rest],
+  ])('refuses %s with status 0 and a message, and opens no session', async (_name, way, forge) => {
+    const r = await fetch(base + LOGIN, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ logintype: way, userinfo: JSON.stringify(forge(await ways[way]())) }),
+    });
+    const answer = (await r.json()) as { status: number; msg: string; info?: unknown };
+    expect(answer.status).toBe(0);
+    expect(answer.msg).not.toBe('');
+    expect(answer.info).toBeUndefined();
+    expect(r.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('refuses a token of one provider in a login of another', async () => {
+    const qq = await ways.qq();
+    const wx = await ways.weixin();
+    expect((await oauthLogin('weixin', { ...wx, accessToken: qq.accessToken })).status).toBe(0);
+  });
+});
+
+describe('provider stand-ins', () => {
+  it.each<[string, string, Record<string, string>, Record<string, unknown>]>([
+    ['WeChat: another app id', 'weixin/connect/authorize', { appid: 'wx-other' }, { errcode: 40013 }],
+    ['WeChat: a wrong secret', 'weixin/sns/oauth2/access_token', { appid: apps.wxAppId, secret: 'guess', code: 'x' }, { errcode: 40125 }],
+    ['WeChat: an unknown code', 'weixin/sns/oauth2/access_token', { appid: apps.wxAppId, secret: apps.wxAppSecret, code: 'x' }, { errcode: 40029 }],
+    ['QQ: another app id', 'qq/oauth2.0/authorize', { client_id: '1' }, { error: 100008 }],
+    ['Weibo: another app key', 'weibo/oauth2/authorize', { client_id: 'k', redirect_uri: 'http://api.test/' }, { error_code: 21323 }],
+    ['Weibo: an unknown token', 'weibo/oauth2/get_token_info', { access_token: 'x' }, { error_code: 21327 }],
+  ])('%s is refused', async (_name, path, query, error) => {
+    expect(await provider(path, query)).toMatchObject(error);
+  });
+
+  it('spends a WeChat code once', async () => {
+    const { code } = await provider('weixin/connect/authorize', { appid: apps.wxAppId });
+    const trade = { appid: apps.wxAppId, secret: apps.wxAppSecret, code: String(code) };
+    expect(await provider('weixin/sns/oauth2/access_token', trade)).toHaveProperty('access_token');
+    expect(await provider('weixin/sns/oauth2/access_token', trade)).toMatchObject({ errcode: 40029 });
+  });
+});
