@@ -261,13 +261,16 @@ describe('script texts, events and the phone', () => {
         new Promise((done) => {
           const b = (window as unknown as Probe).probe.bridge;
           const missing = b.module('noSuchModule');
-          b.module('wx').call('getToken', { apiKey: 'app-id', apiSecret: 'very-secret', code: 'c1' }, (ret: unknown, err: unknown) => done({ ret, err, missing: missing === undefined }));
+          const wx = b.module('wx');
+          wx.call('auth', {}, (auth: { code: string }) =>
+            wx.call('getToken', { apiKey: 'app-id', apiSecret: 'very-secret', code: auth.code }, (ret: unknown, err: unknown) => done({ ret, err, missing: missing === undefined })),
+          );
         }),
     );
     expect(answers).toMatchObject({ ret: { status: true, accessToken: expect.any(String) }, missing: true });
     const log = await shellApi(page, (s) => s.callLog());
-    expect(log).toHaveLength(1);
-    expect(log[0]).toMatchObject({ module: 'wx', operation: 'getToken', page: 'root', args: { apiKey: 'app-id', apiSecret: '•••', code: 'c1' } });
+    expect(log.map((c) => c.operation)).toEqual(['auth', 'getToken']);
+    expect(log[1]).toMatchObject({ module: 'wx', operation: 'getToken', page: 'root', args: { apiKey: 'app-id', apiSecret: '•••' } });
     expect(JSON.stringify(log)).not.toContain('very-secret');
   });
 
