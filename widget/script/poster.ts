@@ -1,8 +1,7 @@
 /** The daily poster request of the start window and the red hints it brings. */
 import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
-import { parseJson } from '../lib/json-text.ts';
-import { idOf, isRecord } from '../lib/server-values.ts';
-import { KEY_USERINFO } from './keys.ts';
+import { isRecord } from '../lib/server-values.ts';
+import { storedUserId } from './keys.ts';
 import { segment, serverConfig } from './serverconfig.ts';
 
 /** The once-a-day key of the poster, from the device's local date. */
@@ -10,12 +9,6 @@ export function posterDayKey(date: Date): string {
   return `APP-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 }
 
-/** The user id of the stored user record, or the empty text. */
-export function storedUserId(bridge: Bridge): string {
-  const stored = bridge.store.get(KEY_USERINFO);
-  const record = typeof stored === 'string' ? parseJson(stored) : stored;
-  return isRecord(record) ? (idOf(record.id) ?? '') : '';
-}
 
 export class Poster {
   /** Poster record of the last answer. */
@@ -29,7 +22,7 @@ export class Poster {
 
   ajax_popup(): void {
     const { _host } = serverConfig();
-    const url = _host + '/index.php/App/Index/activityApi/uid/' + segment(storedUserId(this.bridge));
+    const url = _host + '/index.php/App/Index/activityApi/uid/' + segment(storedUserId(this.bridge.store));
     this.bridge.http({ url, cache: true }, (ret) => {
       if (!isRecord(ret)) return;
       const popup = ret.popup;

@@ -145,7 +145,7 @@ describe('login check in the portal face', () => {
 
   it('stored user and binding: the re-login only', async () => {
     const fake = await portal(
-      { gameKorvel_userinfo: '{"id":3}', gameKorvel_ajpush_hasbind: 'r1', gameKorvel_logintype: 'game' },
+      { gameKorvel_userinfo: '{"id":3}', gameKorvel_ajpush_hasbind: 'r1', gameKorvel_ajpush_binduser: '3', gameKorvel_logintype: 'game' },
       { username: 'u', password: 'p' },
     );
     expect(fake.requests.slice(1)).toEqual([
@@ -159,10 +159,36 @@ describe('login check in the portal face', () => {
     expect(fake.callsOf('openFrame')).toEqual([]);
   });
 
-  it('stored user, no binding, a registration id: binds it and stores the binding', async () => {
-    const fake = await portal({ gameKorvel_userinfo: '{"id":3}', gameKorvel_ajpush_registrationId: 'a/b' });
-    expect(fake.requests.map((r) => r.url)).toContain('http://api.test//index.php/App/CommonApi/saveJpushId/id/a%2Fb');
+  it('stored user, no binding, a registration id: the re-login, then the binding, stored with its user', async () => {
+    const fake = await portal({ gameKorvel_userinfo: '{"id":3}', gameKorvel_ajpush_registrationId: 'a/b' }, { u: 1 });
+    expect(fake.requests.slice(1).map((r) => [r.url, r.cache])).toEqual([
+      ['http://api.test/index.php/App/Index/oauthLogin', true],
+      ['http://api.test//index.php/App/CommonApi/saveJpushId/id/a%2Fb', true],
+    ]);
+    expect(fake.bridge.store.get('gameKorvel_ajpush_binduser')).toBe('3');
     expect(fake.bridge.store.get('gameKorvel_ajpush_hasbind')).toBe('a/b');
+  });
+
+  it('stored user, bound for another user: the re-login first, then the binding for this user', async () => {
+    const fake = await portal(
+      { gameKorvel_userinfo: '{"id":3}', gameKorvel_ajpush_registrationId: 'r1', gameKorvel_ajpush_hasbind: 'r1', gameKorvel_ajpush_binduser: '9', gameKorvel_logintype: 'qq' },
+      { openid: 'o' },
+    );
+    expect(fake.requests.slice(1).map((r) => [r.url, r.cache])).toEqual([
+      ['http://api.test/index.php/App/Index/oauthLogin', true],
+      ['http://api.test//index.php/App/CommonApi/saveJpushId/id/r1', false],
+    ]);
+    expect(fake.bridge.store.get('gameKorvel_ajpush_binduser')).toBe('3');
+  });
+
+  it('stored user whose login info cannot be read: the re-login still sends the stored type', async () => {
+    const fake = createFakeBridge({ store: { gameKorvel_userinfo: '{"id":3}', gameKorvel_logintype: 'weixin' } });
+    fake.bridge.secure.get = () => Promise.reject(new Error('the key is gone'));
+    fake.answerHttp(VERIFY, { debug: 0 });
+    runStartup(fake.bridge, { startCarousel() {}, insetLocalList() {}, showFooter() {}, openIndexFrame() {}, showLocalList() {}, hideBody() {}, ajax_popup() {}, scheme_handler() {} });
+    await fake.flush();
+    await fake.flush();
+    expect(fake.requests[1]).toMatchObject({ method: 'post', values: { userinfo: '', logintype: 'weixin' } });
   });
 
   it('stored user, no binding and no registration id: no binding request', async () => {

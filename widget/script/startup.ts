@@ -38,26 +38,23 @@ export function checkLogin(bridge: Bridge): void {
     });
     return;
   }
-  updatelogin(bridge);
-  bindPushId(bridge, serverConfig(), { cache: true });
+  // The re-login goes out first, then the binding, which follows the stored user.
+  void updatelogin(bridge).then(() => bindPushId(bridge, serverConfig(), { cache: true }));
 }
 
-/** Re-send the stored login; the answer changes nothing. */
-export function updatelogin(bridge: Bridge): void {
+/**
+ * Re-send the stored login; the answer changes nothing. Resolves once the request is sent. Login
+ * info that cannot be read is sent empty, with the stored type, as the stored login stands.
+ */
+export async function updatelogin(bridge: Bridge): Promise<void> {
   const logintype = bridge.store.get(KEY_LOGINTYPE);
-  void bridge.secure.get(KEY_LOGININFO).then(
-    (userinfo) => {
-      // Without stored login info there is nothing to re-send.
-      if (userinfo === undefined) return;
-      bridge.http(
-        {
-          url: serverConfig().loginServer,
-          method: 'post',
-          values: { userinfo, logintype: typeof logintype === 'string' ? logintype : '' },
-          cache: true,
-        },
-        () => undefined,
-      );
+  const userinfo = await bridge.secure.get(KEY_LOGININFO).catch(() => undefined);
+  bridge.http(
+    {
+      url: serverConfig().loginServer,
+      method: 'post',
+      values: { userinfo: userinfo ?? '', logintype: typeof logintype === 'string' ? logintype : '' },
+      cache: true,
     },
     () => undefined,
   );

@@ -80,7 +80,8 @@ describe('account login through the form', () => {
     expect(el.err.children).toHaveLength(0);
     expect(closed(fake)).toBe(false);
     expect(fake.storeData.has('gameKorvel_userinfo')).toBe(false);
-    expect(fake.secureData.get('gameKorvel_logininfo')).toEqual({ username: 'demo', password: 'wrong' });
+    // A refused attempt is not kept as the login to re-send.
+    expect(fake.secureData.has('gameKorvel_logininfo')).toBe(false);
 
     fake.answerHttp(LOGIN_URL, { status: 1, info: { id: 3 } });
     el.pwd.value = 'right';
@@ -88,6 +89,7 @@ describe('account login through the form', () => {
     await vi.waitFor(() => expect(closed(fake)).toBe(true));
     expect(el.errbox.hidden).toBe(true);
     expect(fake.storeData.get('gameKorvel_userinfo')).toBe('{"id":3}');
+    expect(fake.secureData.get('gameKorvel_logininfo')).toEqual({ username: 'demo', password: 'right' });
   });
 
   it('a refusal without a message keeps the box text', async () => {

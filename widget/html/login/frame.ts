@@ -51,8 +51,9 @@ const show = (el: HTMLElement, shown: boolean): void => {
 };
 
 /** The error box of the account form; the server's message is shown as text. */
-function errorView(el: LoginElements): LoginView {
+function errorView(el: LoginElements, bridge: Bridge): LoginView {
   return {
+    toast: (message) => bridge.toast(message),
     showError(message) {
       // A refusal without a message keeps the box's own text.
       if (message !== '') el.err.textContent = message;
@@ -76,7 +77,7 @@ export function toggleAccountForm(el: LoginElements): void {
 export function startLoginFrame(bridge: Bridge, config: ServerConfig, keys: LoginKeys, el: LoginElements): LoginFrame {
   const from = isRecord(bridge.params) && typeof bridge.params.from === 'string' ? bridge.params.from : undefined;
   show(el.closeicon, from === 'ucenter');
-  const frame = new LoginFrame(bridge, config, errorView(el), from);
+  const frame = new LoginFrame(bridge, config, errorView(el, bridge), from);
   const wx = bridge.module('wx');
   const tap = (target: HTMLElement, action: () => void): void => target.addEventListener('click', action);
 

@@ -3,7 +3,7 @@
  * binding, and the refresh of the pages that show user data.
  */
 import type { Bridge, Json, JsonRecord } from '../../../container/bridge.ts';
-import { isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
+import { idOf, isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
 import { KEY_CURRENT_FRAME_INDEX, KEY_LOGININFO, KEY_LOGINTYPE, KEY_USERINFO, storedText } from '../../script/keys.ts';
 import type { ServerConfig } from '../../script/serverconfig.ts';
 import { bindPushId } from '../../script/push-binding.ts';
@@ -13,15 +13,19 @@ export const LOGIN_FRAME = 'login_frame';
 export const AFTER_LOGIN_UCENTER = 'initUserInfo();';
 export const AFTER_LOGIN_HOME = 'getRecently();getCharges();';
 
-/** What the login needs of the page: the error box of the account form. */
+/** Shown when a refused login brings no message of its own. */
+export const LOGIN_FAILED = '登录失败';
+
+/** What the login needs of the page: the error box of the account form, a toast for the other ways. */
 export interface LoginView {
   showError(message: string): void;
   hideError(): void;
+  toast(message: string): void;
 }
 
-/** The user record of a login answer; undefined when the answer carries none. */
-function userRecord(answer: Json): JsonRecord | undefined {
-  return isRecord(answer) && isRecord(answer.info) ? answer.info : undefined;
+/** The user record of a login answer: a record with a non-empty `id`; undefined otherwise. */
+export function acceptedUser(answer: Json | undefined): JsonRecord | undefined {
+  return isRecord(answer) && isRecord(answer.info) && idOf(answer.info.id) !== undefined ? answer.info : undefined;
 }
 
 export class LoginFrame {
@@ -45,26 +49,33 @@ export class LoginFrame {
     return this.login();
   }
 
-  /** Store the login info and type, send them, and act on the answer. */
+  /**
+   * Send the login info and type, and act on the answer. They are stored as the login to re-send
+   * at start only once an answer is accepted: a refused attempt leaves the working login as it was.
+   */
   async login(): Promise<void> {
     const userinfo = this.userinfo;
     const logintype = this.logintype;
-    this.bridge.store.set(KEY_LOGINTYPE, logintype);
-    // The info holds an account's password: it goes to the secure storage only.
-    await this.bridge.secure.set(KEY_LOGININFO, userinfo).catch(() => console.error('the login info could not be kept'));
     const answer = await new Promise<Json | undefined>((resolve) => {
       this.bridge.http({ url: this.config.loginServer, method: 'post', values: { userinfo, logintype } }, (ret) => resolve(ret));
     });
     if (answer === undefined) return;
-    if (logintype === 'game') {
-      if (isRecord(answer) && steeringNumber(answer.status) === 0) {
-        this.view.showError(textOf(answer.msg));
-        return;
-      }
-      this.view.hideError();
+    const game = logintype === 'game';
+    if (game && isRecord(answer) && steeringNumber(answer.status) === 0) {
+      this.view.showError(textOf(answer.msg));
+      return;
     }
-    const record = userRecord(answer);
-    if (!record) return;
+    const record = acceptedUser(answer);
+    if (!record) {
+      const message = (isRecord(answer) ? textOf(answer.msg) : '') || LOGIN_FAILED;
+      if (game) this.view.showError(message);
+      else this.view.toast(message);
+      return;
+    }
+    if (game) this.view.hideError();
+    this.bridge.store.set(KEY_LOGINTYPE, logintype);
+    // The info holds an account's password: it goes to the secure storage only.
+    await this.bridge.secure.set(KEY_LOGININFO, userinfo).catch(() => console.error('the login info could not be kept'));
     this.loggedIn(record);
   }
 
