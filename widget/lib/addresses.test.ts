@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openableAddress, webAddress } from './addresses.ts';
+import { addressUnder, openableAddress, webAddress } from './addresses.ts';
 
 describe('addresses from outside', () => {
   it.each([
@@ -17,5 +17,32 @@ describe('addresses from outside', () => {
   ])('%j', (value, web, openable) => {
     expect(webAddress(value)).toBe(web);
     expect(openableAddress(value)).toBe(openable);
+  });
+});
+
+describe('addresses under the maker\'s hosts', () => {
+  const bases = ['http://api.test/', 'http://cdn.test/res/', 'https://share.test/games'];
+  it.each<[unknown, boolean]>([
+    ['http://api.test/index.php/home/activity/show/id/1', true],
+    ['http://api.test/', true],
+    ['http://cdn.test/res/a.png', true],
+    ['https://share.test/games', true],
+    ['https://share.test/games/1', true],
+    ['https://share.test/gamesX/1', false],
+    ['http://cdn.test/other/a.png', false],
+    ['http://cdn.test/res/../other/a.png', false],
+    ['http://cdn.test/res/%2e%2e/other', false],
+    ['https://api.test/', false],
+    ['http://api.test:8080/', false],
+    ['http://api.test@evil.test/', false],
+    ['http://evil.test/?http://api.test/', false],
+    ['//api.test/x', false],
+    ['../index.html', false],
+    ['/index.php/x', false],
+    ['javascript:alert(1)//http://api.test/', false],
+    ['http://api.test/\u0000x', false],
+    [{ url: 'http://api.test/' }, false],
+  ])('%j: %s', (value, under) => {
+    expect(addressUnder(value, bases)).toBe(under ? value : undefined);
   });
 });

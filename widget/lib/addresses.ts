@@ -26,3 +26,19 @@ export function openableAddress(value: unknown): string | undefined {
   if (SCHEME.test(value)) return webAddress(value);
   return value;
 }
+
+/**
+ * A whole http(s) address under one of `bases` (same origin, path within the base's path), or
+ * undefined: content addresses that arrive from outside open only on the maker's own hosts.
+ */
+export function addressUnder(value: unknown, bases: readonly string[]): string | undefined {
+  const address = webAddress(value);
+  if (address === undefined || /[\u0000-\u001f\u007f]/.test(address)) return undefined;
+  const url = new URL(address);
+  const under = bases.some((base) => {
+    const b = new URL(base);
+    const prefix = b.pathname.endsWith('/') ? b.pathname : `${b.pathname}/`;
+    return url.origin === b.origin && (url.pathname === b.pathname || url.pathname.startsWith(prefix));
+  });
+  return under ? address : undefined;
+}

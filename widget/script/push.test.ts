@@ -20,13 +20,26 @@ describe('push dispatch', () => {
   it.each<[string, Json | undefined, string | undefined]>([
     ['type 1 opens the server game', { type: 1, url: '/index.php/home/online_game/entry/id/9' }, 'PlayGame'],
     ['type "1" as JSON text', '{"type":"1","url":"/x"}', 'PlayGame'],
-    ['type 2 opens Brief', { type: 2, url: 'http://a.test/p' }, 'Brief'],
-    ['type 3 opens Brief', { type: '3', url: 'http://a.test/p' }, 'Brief'],
+    ['type 2 opens Brief', { type: 2, url: 'http://api.test/p' }, 'Brief'],
+    ['type 3 opens Brief', { type: '3', url: 'http://res.test/p' }, 'Brief'],
+    ['type 2 on the share-link base', { type: 2, url: 'http://share.test/x' }, 'Brief'],
+    ['type 2 on another site does nothing', { type: 2, url: 'http://evil.test/p' }, undefined],
+    ['type 2 with a relative path does nothing', { type: 2, url: '../index.html' }, undefined],
+    ['type 3 with a script address does nothing', { type: 3, url: 'javascript:alert(1)' }, undefined],
+    ['type 2 without a url does nothing', { type: 2 }, undefined],
     ['type 4 restarts', { type: 4 }, 'restart'],
     ['no type restarts', {}, 'restart'],
+    ['no type, as JSON text, restarts', '{}', 'restart'],
     ['no extra restarts', undefined, 'restart'],
     ['unparsable text does nothing', '{type:1', undefined],
+    ['the text "42" does nothing', '42', undefined],
+    ['the text "null" does nothing', 'null', undefined],
+    ['the text "[1]" does nothing', '[1]', undefined],
+    ['a number does nothing', 42, undefined],
+    ['null does nothing', null, undefined],
+    ['a list does nothing', [1], undefined],
   ])('%s', (_name, extra, outcome) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fake = createFakeBridge();
     onNoticeClicked(fake.bridge, { title: 't', extra } as Json);
     const opened = fake.argsOf<{ name: string }>('openWindow').map((o) => o.name);
@@ -44,7 +57,7 @@ describe('push dispatch', () => {
 
   it('a foreground message asks first; "确定" opens, "取消" does nothing', () => {
     const fake = createFakeBridge();
-    onForegroundPush(fake.bridge, { title: 'T', content: 'C', extra: { type: 2, url: 'http://a.test/' } });
+    onForegroundPush(fake.bridge, { title: 'T', content: 'C', extra: { type: 2, url: 'http://api.test/' } });
     expect(fake.argsOf('confirm')).toEqual([{ title: 'T', msg: 'C', buttons: ['确定', '取消'] }]);
     fake.pressConfirm(2);
     expect(fake.callsOf('openWindow')).toEqual([]);
@@ -59,8 +72,16 @@ describe('push dispatch', () => {
   });
 
   it('reads extra as a record', () => {
-    expect(extraRecord('[1]')).toEqual({});
+    expect(extraRecord('{"type":2}')).toEqual({ type: 2 });
+    expect(extraRecord(undefined)).toEqual({});
+    expect(extraRecord('[1]')).toBeUndefined();
     expect(extraRecord('x')).toBeUndefined();
+  });
+
+  it('logs an address it does not open', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onNoticeClicked(createFakeBridge().bridge, { extra: { type: 2, url: 'http://evil.test/p' } });
+    expect(String(warn.mock.calls[0])).toContain('http://evil.test/p');
   });
 });
 
@@ -79,10 +100,24 @@ describe('background launch', () => {
     const fake = createFakeBridge();
     const routed: Json[] = [];
     onAppIntent(fake.bridge, { controller: 'contest' }, (p) => routed.push(p));
-    onAppIntent(fake.bridge, { ajpush: { extra: { type: 2, url: 'http://a.test/' } } }, (p) => routed.push(p));
+    onAppIntent(fake.bridge, { ajpush: { extra: { type: 2, url: 'http://api.test/' } } }, (p) => routed.push(p));
     vi.advanceTimersByTime(500);
     expect(routed).toEqual([]);
     expect(fake.argsOf<{ name: string }>('openWindow').map((o) => o.name)).toEqual(['Brief']);
+  });
+
+  it.each<[string, Json]>([
+    ['a text that is no record', { ajpush: '42' }],
+    ['the text "null"', { ajpush: 'null' }],
+    ['unparsable text', { ajpush: '{x' }],
+    ['a number', { ajpush: 7 }],
+    ['null', { ajpush: null }],
+    ['a list', { ajpush: [{ extra: {} }] }],
+  ])('a push message that is %s changes nothing', (_name, appParam) => {
+    const fake = createFakeBridge();
+    onAppIntent(fake.bridge, appParam, () => undefined);
+    vi.advanceTimersByTime(500);
+    expect([fake.callsOf('restartApp'), fake.callsOf('openWindow')]).toEqual([[], []]);
   });
 });
 
@@ -128,8 +163,13 @@ describe('scheme_handler', () => {
   });
 
   it('msg opens Brief on the url', () => {
-    expect(route({ controller: 'msg', url: 'http://m.test/a' }).windows).toEqual([
-      { name: 'Brief', url: 'html/brief.html', params: { frameLink: 'http://m.test/a' } },
+    expect(route({ controller: 'msg', url: 'http://api.test/index.php/home/activity/show/id/2' }).windows).toEqual([
+      { name: 'Brief', url: 'html/brief.html', params: { frameLink: 'http://api.test/index.php/home/activity/show/id/2' } },
     ]);
+  });
+
+  it.each(['http://m.test/a', '../index.html', 'index.html', 'javascript:alert(1)', 'http://res.test.evil.test/'])('msg on %s opens nothing', (url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(route({ controller: 'msg', url }).windows).toEqual([]);
   });
 });

@@ -4,25 +4,27 @@ import { parseJson } from '../lib/json-text.ts';
 import { isRecord, steeringNumber, textOf } from '../lib/server-values.ts';
 import { KEY_HASBIND, KEY_REGISTRATION_ID, KEY_USERINFO, isStored } from './keys.ts';
 import { launchRecord } from './scheme.ts';
+import { contentAddress } from './content-address.ts';
 
-/** A message's `extra` as a record; undefined when it is a text that does not parse. */
+/**
+ * A message's `extra` as a record (a missing one as the empty record); undefined for anything
+ * that is not a record, or a text that does not parse as one: such a message changes nothing.
+ */
 export function extraRecord(extra: Json | undefined): JsonRecord | undefined {
-  if (typeof extra === 'string') {
-    const parsed = parseJson(extra);
-    if (parsed === undefined) return undefined;
-    return isRecord(parsed) ? parsed : {};
-  }
-  return isRecord(extra) ? extra : {};
+  if (extra === undefined) return {};
+  const value = typeof extra === 'string' ? parseJson(extra) : extra;
+  return isRecord(value) ? value : undefined;
 }
 
 /** Open what a push message names, or restart the app for any other type. */
 export function dispatchPush(bridge: Bridge, extra: JsonRecord): void {
   const type = steeringNumber(extra.type);
-  const url: JsonRecord = typeof extra.url === 'string' ? { frameLink: extra.url } : {};
   if (type === 1) {
+    const url: JsonRecord = typeof extra.url === 'string' ? { frameLink: extra.url } : {};
     bridge.openWindow({ name: 'PlayGame', url: 'html/game.html', swipeBack: false, params: url });
   } else if (type === 2 || type === 3) {
-    bridge.openWindow({ name: 'Brief', url: 'html/brief.html', swipeBack: false, params: url });
+    const address = contentAddress(extra.url, 'push');
+    if (address !== undefined) bridge.openWindow({ name: 'Brief', url: 'html/brief.html', swipeBack: false, params: { frameLink: address } });
   } else {
     bridge.restartApp();
   }
@@ -57,7 +59,7 @@ export function onAppIntent(bridge: Bridge, appParam: Json | undefined, scheme: 
     if (!isRecord(params)) return;
     if (params.ajpush !== undefined) {
       const message = typeof params.ajpush === 'string' ? parseJson(params.ajpush) : params.ajpush;
-      routeExtra(bridge, isRecord(message) ? message.extra : undefined);
+      if (isRecord(message)) routeExtra(bridge, message.extra);
     } else if (params.controller !== undefined) {
       if (isStored(bridge.store, KEY_USERINFO)) scheme(params);
     }

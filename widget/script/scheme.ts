@@ -2,6 +2,7 @@
 import type { Bridge, Json } from '../../container/bridge.ts';
 import { isRecord } from '../lib/server-values.ts';
 import { parseJson } from '../lib/json-text.ts';
+import { contentAddress } from './content-address.ts';
 import { segment } from './serverconfig.ts';
 
 const TAB_OF_CONTROLLER: Record<string, number> = {
@@ -39,7 +40,8 @@ export function scheme_handler(bridge: Bridge, changeFrameIndex: (index: number)
     return;
   }
   if (controller === 'msg' && nonEmptyText(params.url)) {
-    bridge.openWindow({ name: 'Brief', url: 'html/brief.html', params: { frameLink: params.url } });
+    const address = contentAddress(params.url, 'scheme');
+    if (address !== undefined) bridge.openWindow({ name: 'Brief', url: 'html/brief.html', params: { frameLink: address } });
   }
 }
 

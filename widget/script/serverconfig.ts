@@ -43,3 +43,8 @@ export function serverConfig(): ServerConfig {
 export function segment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
+
+/** The maker's hosts on which addresses from pushes and scheme launches may open. */
+export function makerHosts(settings: Pick<AppSettings, 'apiHost' | 'resHost' | 'shareHost'> = appSettings()): string[] {
+  return [settings.apiHost, settings.resHost, settings.shareHost];
+}
