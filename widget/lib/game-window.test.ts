@@ -140,6 +140,34 @@ describe('sharing in the server-game window', () => {
     expect(fake.argsOf('runScript')).toEqual(scripts ? [{ frame: 'game_frame', script: SHARE_OK_SCRIPT }] : []);
   });
 
+  const leave = {
+    closeGamewindow: (fake: ReturnType<typeof open>) => fake.offered.closeGamewindow!(),
+    'the back key': (fake: ReturnType<typeof open>) => fake.emit('keyback'),
+    'the page going away': () => window.dispatchEvent(new Event('pagehide')),
+  };
+
+  it.each(Object.keys(leave) as Array<keyof typeof leave>)('a share answer that comes after %s is not handled', async (how) => {
+    const fake = open('server', { params: { frameLink: '/g' } });
+    fake.answerModule('wx', 'shareWebpage', { status: true });
+    fake.offered.sharetowxsession!('l', 't', 'd');
+    leave[how](fake);
+    await fake.flush();
+    expect(fake.callsOf('toast')).toEqual([]);
+    expect(fake.callsOf('runScript')).toEqual([]);
+  });
+
+  it('a mini game left before the client check answers starts no share and shows no toast', async () => {
+    for (const installed of [true, false]) {
+      const fake = open('mini', { params: { frameLink: 'a.html' } });
+      fake.answerModule('wx', 'isInstalled', { installed });
+      fake.offered.sharetowxsession!('l', 't', 'd');
+      window.dispatchEvent(new Event('pagehide'));
+      await fake.flush();
+      expect(fake.moduleCalls.map((c) => c.operation)).toEqual(['isInstalled']);
+      expect(fake.callsOf('toast')).toEqual([]);
+    }
+  });
+
   it('the share-ok script posts "shareok" to wy-frame only where there is one', () => {
     const inner = document.createElement('iframe');
     inner.id = 'wy-frame';

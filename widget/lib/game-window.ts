@@ -39,6 +39,22 @@ export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
   let iconpath = setup.shareIcon;
   let normalicon = 'widget://image/icon.png';
 
+  // Answers that come after the window has closed (or its page has gone) are not acted on: no
+  // toast over the window below, no share started for a game the player has left.
+  const doc = setup.header.ownerDocument;
+  let closed = false;
+  doc.defaultView?.addEventListener('pagehide', () => (closed = true));
+  const open = (): boolean => !closed && doc.defaultView !== null;
+  const whileOpen =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A): void => {
+      if (open()) fn(...args);
+    };
+  const closeWindow = (): void => {
+    closed = true;
+    bridge.closeWindow();
+  };
+
   const params = isRecord(bridge.params) ? bridge.params : {};
   const frameLink = typeof params.frameLink === 'string' && params.frameLink !== '' ? params.frameLink : undefined;
   const from = params.from;
@@ -64,7 +80,7 @@ export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
 
   bridge.on('keyback', () => {
     if (from === 'index') bridge.setStatusBarStyle('dark');
-    bridge.closeWindow();
+    closeWindow();
   });
 
   const sharesuccess = (): void => {
@@ -73,9 +89,9 @@ export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
   };
 
   const callShare = (target: ShareTarget, link: string, title: string, description: string, onDone?: () => void): void => {
-    const done = (ret: { status?: unknown } | undefined): void => {
+    const done = whileOpen((ret: { status?: unknown } | undefined): void => {
       if (ret?.status === true) onDone?.();
-    };
+    });
     if (target === 'qq') {
       qq?.call('shareNews', { url: link, title, description, imgUrl: iconpath }, done);
     } else {
@@ -95,10 +111,10 @@ export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
         bridge.toast(missing);
         return;
       }
-      module.call(operation, {}, (ret) => {
+      module.call(operation, {}, whileOpen((ret) => {
         if (ret?.[field] === true) callShare(target, link, title, description);
         else bridge.toast(missing);
-      });
+      }));
     };
     if (target === 'qq') ask(qq, 'installed', 'status', '当前设备未安装QQ客户端');
     else ask(wx, 'isInstalled', 'installed', '当前设备未安装微信客户端');
@@ -114,7 +130,7 @@ export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
 
   const closeGamewindow = (): void => {
     if (bridge.system === 'ios' && bridge.store.get(KEY_STATUSBAR_STYLE) === 'dark') bridge.setStatusBarStyle('dark');
-    bridge.closeWindow();
+    closeWindow();
   };
 
   if (!server) {
