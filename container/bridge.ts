@@ -140,6 +140,8 @@ export interface KeyValueStore {
   get(key: string): string | JsonRecord | Json[] | undefined;
   set(key: string, value: string | number | boolean | JsonRecord | Json[]): void;
   remove(key: string): void;
+  /** The keys stored now. */
+  keys(): string[];
 }
 
 /** Credential storage, encrypted at rest by the native side. */

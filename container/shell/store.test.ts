@@ -38,6 +38,7 @@ describe('key-value store', () => {
     store.remove('never-there');
     expect(written).toEqual([['a', { t: 'text', v: '2' }], ['a', undefined]]);
     expect(store.get('a')).toBeUndefined();
+    expect(store.keys()).toEqual(['old']);
   });
 
   it.each([[null], [undefined], [Number.NaN], [() => 1]])('refuses to store %s', (value) => {

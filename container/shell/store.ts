@@ -30,6 +30,10 @@ export class MemoryStore implements KeyValueStore {
     this.persist(String(key), undefined);
   }
 
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
   /** Everything stored, as pages would read it. */
   snapshot(): Record<string, string | JsonRecord | Json[]> {
     const out: Record<string, string | JsonRecord | Json[]> = {};

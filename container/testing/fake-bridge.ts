@@ -132,6 +132,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       record('store.remove', key);
       storeData.delete(key);
     },
+    keys: () => [...storeData.keys()],
   };
 
   const secure: SecureStore = {

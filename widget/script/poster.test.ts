@@ -46,6 +46,14 @@ describe('ajax_popup', () => {
     expect(fake.bridge.store.get('APP-2017-2-5')).toBe('1');
   });
 
+  it('storing today\'s key removes the keys of earlier days, and nothing else', async () => {
+    const store = {
+      'APP-2017-2-4': '1', 'APP-2016-11-31': '1', 'APP-2017-2-15': '1', 'APP-2017-02-04': '1', 'APP-notes': 'mine', gameKorvel_userinfo: '{"id":1}',
+    };
+    const { fake } = await popup({ popup: { status: 1, img: 'http://i.test/p.png' } }, { store });
+    expect(fake.bridge.store.keys().sort()).toEqual(['APP-2017-02-04', 'APP-2017-2-5', 'APP-notes', 'gameKorvel_userinfo']);
+  });
+
   it.each<[string, Json, FakeBridgeOptions]>([
     ['shown today already', { popup: { status: 1 } }, { store: { 'APP-2017-2-5': '1' } }],
     ['status "1"', { popup: { status: '1' } }, {}],

@@ -1,5 +1,5 @@
 /** The daily poster request of the start window and the red hints it brings. */
-import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
+import type { Bridge, Json, JsonRecord, KeyValueStore } from '../../container/bridge.ts';
 import { isRecord } from '../lib/server-values.ts';
 import { storedUserId } from './keys.ts';
 import { segment, serverConfig } from './serverconfig.ts';
@@ -7,6 +7,15 @@ import { segment, serverConfig } from './serverconfig.ts';
 /** The once-a-day key of the poster, from the device's local date. */
 export function posterDayKey(date: Date): string {
   return `APP-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
+/** A key as `posterDayKey` writes it: month index 0 to 11, day 1 to 31, no leading zeros. */
+const DAY_KEY = /^APP-\d{4}-(?:\d|1[01])-(?:[1-9]|[12]\d|3[01])$/;
+
+/** Store today's key and remove the keys of earlier days, so the store keeps one. */
+export function storeDayKey(store: KeyValueStore, today: string): void {
+  store.set(today, '1');
+  for (const key of store.keys()) if (key !== today && DAY_KEY.test(key)) store.remove(key);
 }
 
 
@@ -32,7 +41,7 @@ export class Poster {
       const key = posterDayKey(this.now());
       if (this.bridge.store.get(key) === '1') return;
       this.openPopup(popup);
-      this.bridge.store.set(key, '1');
+      storeDayKey(this.bridge.store, key);
     });
   }
 
