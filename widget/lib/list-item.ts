@@ -1,7 +1,7 @@
 /** The row of a paged game list (`GameListItem`). */
 import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
 import { flagSet, idOf, isRecord, textOf } from './server-values.ts';
-import { tagBadges } from './tags.ts';
+import { tagElements } from './tags.ts';
 import { el } from './elements.ts';
 
 export interface GameListItem {
@@ -61,7 +61,7 @@ export function gameRow(doc: Document, item: GameListItem, options: RowOptions):
   const info = el(doc, 'div', 'game-info');
   const titleLine = el(doc, 'div', 'game-title');
   titleLine.append(el(doc, 'span', 'game-name', textOf(item.title)));
-  if (!options.plain) titleLine.append(...tagBadges(doc, item.tags));
+  if (!options.plain) titleLine.append(...tagElements(doc, item.tags));
   const stars = el(doc, 'div', 'game-stars');
   for (let i = 0; i < 5; i++) {
     const star = el(doc, 'img', 'game-star');
