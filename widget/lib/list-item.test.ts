@@ -38,10 +38,11 @@ describe('list row', () => {
     expect(opened).toEqual(['http://api.test/index.php/App/Brief/index/id/ab%2F1', 'http://api.test/index.php/App/Brief/index/id/ab%2F1']);
   });
 
-  it('a row without an id opens nothing', () => {
-    row({ title: 'x' }).click();
-    row({ id: { a: 1 } }).click();
+  it('a row without an id, or with an id of dots only, opens nothing', () => {
+    for (const id of [undefined, { a: 1 }, '.', '..']) row({ id, title: 'x' }).click();
     expect(opened).toEqual([]);
+    row({ id: '...' }).click();
+    expect(opened).toEqual(['http://api.test/index.php/App/Brief/index/id/...']);
   });
 
   it('puts markup and script of every field in as text, runs and loads nothing', () => {

@@ -200,6 +200,9 @@ describe('tabs and links', () => {
     [{ playUrl: 'home/x', id: '../y' }, 'home/x/id/..%2Fy'],
     [{ playUrl: 'home/x' }, undefined],
     [{ id: 5 }, undefined],
+    [{ playUrl: 'home/x', id: '.' }, undefined],
+    [{ playUrl: 'home/x', id: '..' }, undefined],
+    [{ playUrl: 'home/x', id: '...' }, 'home/x/id/...'],
   ])('game link of %j', (item, link) => {
     expect(gameLink(item)).toBe(link);
   });
