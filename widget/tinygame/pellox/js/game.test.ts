@@ -82,6 +82,7 @@ function openPage(o: PageOptions = {}) {
     doc: document,
     hooks,
     timers: clock,
+    clock,
     storage: Storage(() => ({ getItem: (k) => saved.get(k) ?? null, setItem: (k, v) => saved.set(k, v) })),
     device,
     addEvent,
@@ -272,22 +273,25 @@ describe('runs and the unlocked level', () => {
     el.dispatchEvent(event);
   };
 
+  // Touch starts as [fingers landing, fingers down, ms since the previous touch start].
   it.each([
-    ['one event of two fingers', [[2, 2]]],
-    ['a second finger landing while the first is down', [[1, 1], [1, 2]]],
-  ])('a two-finger touch shoots one ball: %s', (_, events) => {
+    ['one event of two fingers', [[2, 2, 0]], 1],
+    ['a second finger landing 30 ms after the first', [[1, 1, 0], [1, 2, 30]], 1],
+    ['a second finger landing exactly 50 ms after the first', [[1, 1, 0], [1, 2, 50]], 1],
+    ['two touches one after the other', [[1, 1, 0], [1, 1, 0]], 2],
+    ['a tap while another finger rests on the screen', [[1, 1, 0], [1, 2, 400]], 2],
+    ['two quick overlapping taps 51 ms apart', [[1, 1, 0], [1, 2, 51]], 2],
+    ['a third finger 40 ms after a second that joined the first 40 ms before', [[1, 1, 0], [1, 2, 40], [1, 3, 40]], 2],
+  ])('%s: shots %i', (_, events, shots) => {
     const page = openPage({ stored: '3', ua: ANDROID, losing: [3] });
     page.startRun();
-    for (const [changed, down] of events) touchStart(page.canvas, changed!, down!);
-    expect(secondBallWaits(page)).toEqual([405]);
-  });
-
-  it('two touches one after the other shoot two balls', () => {
-    const page = openPage({ stored: '3', ua: ANDROID, losing: [3] });
-    page.startRun();
-    touchStart(page.canvas, 1, 1);
-    touchStart(page.canvas, 1, 1);
-    expect(secondBallWaits(page)).not.toContain(405);
+    for (const [changed, down, ms] of events) {
+      page.clock.time += ms!;
+      touchStart(page.canvas, changed!, down!);
+    }
+    // With two shots the second ball has left the front place too.
+    if (shots === 1) expect(secondBallWaits(page)).toEqual([405]);
+    else expect(secondBallWaits(page)).not.toContain(405);
   });
 });
 

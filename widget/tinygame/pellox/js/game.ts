@@ -4,7 +4,7 @@ import { addressWithoutQuery, getOpenid } from './lib/address.ts';
 import { addClass, hide, removeClass, show, showInline } from './lib/classes.ts';
 import type { DeviceFlags } from './lib/device.ts';
 import type { Ctx2D } from './lib/draw.ts';
-import type { Timers, TimerHandle } from './lib/env.ts';
+import type { Clock, Timers, TimerHandle } from './lib/env.ts';
 import { stopEvent, type AddEvent } from './lib/events.ts';
 import type { KeyValueStorage } from './lib/storage.ts';
 import type { TipBar } from './lib/tip.ts';
@@ -32,6 +32,8 @@ export interface GameDeps {
   doc: Document;
   hooks: PelloxHooks;
   timers: Timers;
+  /** Wall clock, to tell fingers that land together from later ones. */
+  clock: Clock;
   storage: KeyValueStorage;
   device: DeviceFlags;
   addEvent: AddEvent;
@@ -56,10 +58,29 @@ export function fillTemplate(template: string, level: number): string {
   return template.split(LEVEL_PLACEHOLDER).join(String(level));
 }
 
+/** Touch starts this close together (in ms) are one press of several fingers. */
+export const TOGETHER_MS = 50;
+
 /** A touch start of a finger added to a touch already on the screen. */
 export function joinsTouch(event: Event): boolean {
   const { touches, changedTouches } = event as Partial<TouchEvent>;
   return touches !== undefined && changedTouches !== undefined && touches.length > changedTouches.length;
+}
+
+/**
+ * Tells presses from the body's press events: one shot per press, however many fingers it
+ * carries, since two balls shot at once always collide. Fingers that land together (within
+ * `TOGETHER_MS` of the finger that shot) are one press; a finger that lands later, even while
+ * another rests on the screen, is a press of its own.
+ */
+export function pressCounter(clock: Clock): (event: Event) => boolean {
+  let lastShot = -Infinity;
+  return (event) => {
+    const now = clock.now();
+    if (joinsTouch(event) && now - lastShot <= TOGETHER_MS) return false;
+    if (event.type === 'touchstart') lastShot = now;
+    return true;
+  };
 }
 
 export interface GameObject {
@@ -144,12 +165,9 @@ export function Game(d: GameDeps): GameObject {
     pending = d.timers.setTimeout(tick, TICK_MS);
   };
 
-  /**
-   * One shot per press, however many fingers it carries: two balls at once always collide. A
-   * finger that lands while another is still down belongs to the same touch and shoots nothing.
-   */
+  const isPress = pressCounter(d.clock);
   const onBodyPress = (event: Event) => {
-    if (!joinsTouch(event)) scene.shot();
+    if (isPress(event)) scene.shot();
     const target = event.target as Element | null;
     if (target?.getAttribute?.('data-capture') !== '1') stopEvent(event);
   };

@@ -69,6 +69,7 @@ export function createNamespace(env: PageEnv) {
         doc: env.doc,
         hooks: env.hooks,
         timers: env.timers,
+        clock: env.clock,
         storage: lib.Storage(),
         device: u,
         addEvent,
