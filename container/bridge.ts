@@ -264,6 +264,8 @@ export interface AppSettings {
   shareIcon: string;
   /** Weibo callback address. */
   weiboCallback: string;
+  /** Host of pin-the-ball's cloud-save service, ending in "/" (the API host when not set). */
+  cloudHost?: string;
   wxAppId: string;
   wxAppSecret: string;
   qqAppId: string;

@@ -33,6 +33,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Native
       emergencyPage: env.KORVEL_EMERGENCY_PAGE || `${apiHost}emergency.html`,
       shareIcon: env.KORVEL_SHARE_ICON || `${apiHost}static_res/index/img/icon.png`,
       weiboCallback: env.KORVEL_WEIBO_CALLBACK || `${apiHost}api.php/Oauth/OauthSina/oauthBack`,
+      cloudHost: withSlash(env.KORVEL_CLOUD_HOST || apiHost, 'KORVEL_CLOUD_HOST'),
       wxAppId: env.KORVEL_WX_APPID || 'wx-stand-in-app-id',
       wxAppSecret: env.KORVEL_WX_SECRET || 'wx-stand-in-secret',
       qqAppId: env.KORVEL_QQ_APPID || '100000000',

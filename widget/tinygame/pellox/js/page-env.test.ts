@@ -13,7 +13,8 @@ afterEach(() => {
 describe('cloud host', () => {
   it.each([
     ['the page override', { pelloxCloudHost: 'http://cloud.example/' }, 'http://cloud.example/'],
-    ['the API host setting', { [SETTINGS_GLOBAL]: { apiHost: 'http://api.example/' } }, 'http://api.example/'],
+    ['the cloud host setting', { [SETTINGS_GLOBAL]: { apiHost: 'http://api.example/', cloudHost: 'http://cloud.example/' } }, 'http://cloud.example/'],
+    ['the API host, where settings name no cloud host', { [SETTINGS_GLOBAL]: { apiHost: 'http://api.example/' } }, 'http://api.example/'],
     ['the page itself without either', {}, ''],
   ])('comes from %s', (_, globals, host) => {
     Object.assign(g, globals);

@@ -8,14 +8,15 @@ import type { PageEnv } from './namespace.ts';
 
 /** A page may set `pelloxCloudHost` before the game script to point the cloud client elsewhere. */
 export const CLOUD_HOST_GLOBAL = 'pelloxCloudHost';
-/** Without a setting the cloud requests go to the page's own server. */
+/** Without settings the cloud requests go to the page's own server. */
 export const DEFAULT_CLOUD_HOST = '';
 
 export function cloudHost(win: Window): string {
   const own = (win as unknown as Record<string, unknown>)[CLOUD_HOST_GLOBAL];
   if (typeof own === 'string') return own;
   try {
-    return appSettings(win).apiHost;
+    const settings = appSettings(win);
+    return settings.cloudHost ?? settings.apiHost;
   } catch {
     return DEFAULT_CLOUD_HOST;
   }
