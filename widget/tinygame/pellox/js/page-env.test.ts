@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS_GLOBAL } from '../../../../container/bridge.ts';
-import { cloudHost, hostHooks } from './page-env.ts';
+import { ANALYTICS_GLOBAL, cloudHost, hostHooks, pageVariantEdition } from './page-env.ts';
 
 type Globals = Record<string, unknown>;
 const g = window as unknown as Globals;
 
 afterEach(() => {
-  for (const k of ['pelloxCloudHost', SETTINGS_GLOBAL, 'bestRecord', 'updateRecord', 'commonGameOver', 'showShareTip']) delete g[k];
+  for (const k of ['pelloxCloudHost', ANALYTICS_GLOBAL, 'shareData', SETTINGS_GLOBAL, 'bestRecord', 'updateRecord', 'commonGameOver', 'showShareTip']) delete g[k];
 });
 
 describe('cloud host', () => {
@@ -40,5 +40,21 @@ describe('host hooks', () => {
       hooks.commonGameOver(2);
       hooks.showShareTip();
     }).not.toThrow();
+  });
+});
+
+describe('the variant build on a page', () => {
+  it('runs without an analytics function or share data, and uses them where the page has them', () => {
+    const edition = pageVariantEdition(window);
+    expect(() => {
+      edition.track?.('UA', 'ua');
+      edition.levelShown?.(3);
+    }).not.toThrow();
+    const send = vi.fn();
+    Object.assign(g, { [ANALYTICS_GLOBAL]: send, shareData: { title: 't', link: 'l', desc: 'd' } });
+    edition.track?.('passed', 'level_3', 'id');
+    edition.levelShown?.(3);
+    expect(send.mock.calls).toEqual([['passed', 'level_3', 'id']]);
+    expect(g.shareData).toEqual({ title: 'Pellox全新关卡，我已玩到第3关了，你也来试试吧！', link: 'l', desc: 'd' });
   });
 });
