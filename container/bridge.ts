@@ -266,6 +266,8 @@ export interface AppSettings {
   shareIcon: string;
   /** Weibo callback address. */
   weiboCallback: string;
+  /** Host of pin-the-ball's cloud-save service, ending in "/" (the API host when not set). */
+  cloudHost?: string;
   /** Weibo app key, which a page passes to `weibo.auth`. Secrets and other module keys are the modules' own. */
   weiboAppKey: string;
 }

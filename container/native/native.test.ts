@@ -27,6 +27,7 @@ describe('settings', () => {
       emergencyPage: 'http://localhost:9001/emergency.html',
       shareIcon: 'http://localhost:9001/static_res/index/img/icon.png',
       weiboCallback: 'http://localhost:9001/api.php/Oauth/OauthSina/oauthBack',
+      cloudHost: 'http://localhost:9001/',
     });
     expect(s.dataDir).toBe('.data/');
   });
@@ -36,12 +37,15 @@ describe('settings', () => {
     expect(s.app.apiHost).toBe('https://api.example/');
     expect(s.app.resHost).toBe('https://api.example/res/');
     expect(s.modules.wxAppSecret).toBe('sec');
+    expect(s.app.cloudHost).toBe('https://api.example/');
+    expect(settingsFromEnv({ KORVEL_CLOUD_HOST: 'https://cloud.example' }).app.cloudHost).toBe('https://cloud.example/');
     expect(s.face).toBe('local');
   });
 
   it.each([
     [{ PORT: 'x' }, /PORT must be a port/],
     [{ KORVEL_API_HOST: 'api.example' }, /whole address/],
+    [{ KORVEL_CLOUD_HOST: 'cloud.example' }, /KORVEL_CLOUD_HOST must be a whole address/],
     [{ KORVEL_FACE: 'pretty' }, /KORVEL_FACE/],
   ])('refuse %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);

@@ -50,6 +50,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Native
       emergencyPage: env.KORVEL_EMERGENCY_PAGE || `${apiHost}emergency.html`,
       shareIcon: env.KORVEL_SHARE_ICON || `${apiHost}static_res/index/img/icon.png`,
       weiboCallback: env.KORVEL_WEIBO_CALLBACK || `${apiHost}api.php/Oauth/OauthSina/oauthBack`,
+      cloudHost: withSlash(env.KORVEL_CLOUD_HOST || apiHost, 'KORVEL_CLOUD_HOST'),
       weiboAppKey,
     },
     modules: {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../container/bridge.ts';
 import { gameRow, type GameListItem } from './list-item.ts';
 import { LoadingTip } from './loading-tip.ts';
-import { tagTexts } from './tags.ts';
+import { tagPieces } from './tags.ts';
 
 const opened: string[] = [];
 const options = { resAdmin: 'http://res.test/', briefServer: 'http://api.test/index.php/App/Brief/index/id/', open: (l: string) => opened.push(l) };
@@ -38,10 +38,11 @@ describe('list row', () => {
     expect(opened).toEqual(['http://api.test/index.php/App/Brief/index/id/ab%2F1', 'http://api.test/index.php/App/Brief/index/id/ab%2F1']);
   });
 
-  it('a row without an id opens nothing', () => {
-    row({ title: 'x' }).click();
-    row({ id: { a: 1 } }).click();
+  it('a row without an id, or with an id of dots only, opens nothing', () => {
+    for (const id of [undefined, { a: 1 }, '.', '..']) row({ id, title: 'x' }).click();
     expect(opened).toEqual([]);
+    row({ id: '...' }).click();
+    expect(opened).toEqual(['http://api.test/index.php/App/Brief/index/id/...']);
   });
 
   it('puts markup and script of every field in as text, runs and loads nothing', () => {
@@ -57,13 +58,24 @@ describe('list row', () => {
   });
 
   it.each<[string, Json | undefined, string[]]>([
-    ['spans', '<span>礼包</span> <span> 首发 </span>', ['礼包', '首发']],
-    ['nested spans give the inner one', '<span><span>a</span></span>', ['a']],
-    ['no markup', '新游', []],
+    ['spans', '<span>礼包</span> <span> 首发 </span>', ['badge 礼包', 'badge 首发']],
+    ['nested spans give the inner one', '<span><span>a</span></span>', ['badge a']],
+    ['plain text', '新游', ['text 新游']],
+    ['text outside the spans, in order', '首发 <span>热</span><b>独家</b>  礼包<span>新</span>', ['text 首发', 'badge 热', 'text 独家 礼包', 'badge 新']],
+    ['markup in plain text stays text', 'a &lt;b&gt;', ['text a <b>']],
     ['not text', 5, []],
-    ['empty spans', '<span></span>', []],
-  ])('tags: %s', (_name, tags, texts) => {
-    expect(tagTexts(document, tags)).toEqual(texts);
+    ['empty spans and blanks', '<span></span>  ', []],
+  ])('tags: %s', (_name, tags, pieces) => {
+    expect(tagPieces(document, tags).map((p) => `${p.kind} ${p.text}`)).toEqual(pieces);
+  });
+
+  it('shows text outside the spans after the title as text, never as markup', () => {
+    const li = row({ id: 1, title: 't', tags: '新游<span>热</span><img src=x onerror="window.__hit=1">' });
+    document.body.append(li);
+    const pieces = [...li.querySelector('.game-title')!.children].map((n) => `${n.className} ${n.textContent}`);
+    expect(pieces).toEqual(['game-name t', 'game-tag-text 新游', 'game-tag 热']);
+    expect(li.querySelectorAll('img[onerror]')).toHaveLength(0);
+    li.remove();
   });
 });
 

@@ -1,8 +1,9 @@
 /** The row of a paged game list (`GameListItem`). */
 import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
 import { flagSet, idOf, isRecord, textOf } from './server-values.ts';
-import { tagBadges } from './tags.ts';
+import { tagElements } from './tags.ts';
 import { el } from './elements.ts';
+import { pathSegment } from '../script/serverconfig.ts';
 
 export interface GameListItem {
   id?: Json;
@@ -34,9 +35,11 @@ export function pageItems(answer: Json | undefined): JsonRecord[] {
   return members.filter(isRecord);
 }
 
+/** The detail page of a game id; none for an id that cannot stand as one path segment. */
 export function detailLink(briefServer: string, id: Json | undefined): string | undefined {
   const text = idOf(id);
-  return text === undefined ? undefined : briefServer + encodeURIComponent(text);
+  const part = text === undefined ? undefined : pathSegment(text);
+  return part === undefined ? undefined : briefServer + part;
 }
 
 export function gameRow(doc: Document, item: GameListItem, options: RowOptions): HTMLLIElement {
@@ -61,7 +64,7 @@ export function gameRow(doc: Document, item: GameListItem, options: RowOptions):
   const info = el(doc, 'div', 'game-info');
   const titleLine = el(doc, 'div', 'game-title');
   titleLine.append(el(doc, 'span', 'game-name', textOf(item.title)));
-  if (!options.plain) titleLine.append(...tagBadges(doc, item.tags));
+  if (!options.plain) titleLine.append(...tagElements(doc, item.tags));
   const stars = el(doc, 'div', 'game-stars');
   for (let i = 0; i < 5; i++) {
     const star = el(doc, 'img', 'game-star');

@@ -5,7 +5,7 @@ import { PagedList, pageNearEnd } from './paged-list.ts';
 
 const BASE = 'http://api.test/index.php/App/Index/PageData/type/2/pageIndex/';
 
-function list(answers: Record<string, Json | undefined> = {}) {
+function list(answers: Record<string, Json | undefined> = {}, shown?: () => boolean) {
   const fake = createFakeBridge();
   const pending: Array<() => void> = [];
   // Answers are held until the test releases them, to see requests in flight.
@@ -32,12 +32,14 @@ function list(answers: Record<string, Json | undefined> = {}) {
     append: (items: JsonRecord[]) => rows.push(...items.map((i) => String(i.title))),
     clear: () => rows.splice(0),
     nearEnd: () => near,
+    ...(shown ? { shown } : {}),
   });
   return {
     fake, paging, rows, tip,
     urls: () => fake.requests.map((r) => r.url.slice(r.url.indexOf('PageData'))),
     setNear: (value: boolean) => { near = value; },
     answerNext: () => pending.shift()?.(),
+    answerLatest: () => pending.pop()?.(),
   };
 }
 
@@ -123,6 +125,18 @@ describe('scroll trigger', () => {
     expect(l.rows).toEqual(['a', 'b']);
   });
 
+  it('a hidden list asks for no further page by itself, and fills the view once shown', () => {
+    let shown = false;
+    const l = list({ [BASE + '1']: page('a'), [BASE + '2']: page('b') }, () => shown);
+    l.setNear(true);
+    l.paging.getPageData(1);
+    l.answerNext();
+    expect(l.fake.requests).toHaveLength(1);
+    shown = true;
+    l.paging.fillView();
+    expect(l.urls()).toEqual(['PageData/type/2/pageIndex/1', 'PageData/type/2/pageIndex/2']);
+  });
+
   it('an empty page does not make the list ask again by itself', () => {
     const l = list({ [BASE + '1']: [] });
     l.setNear(true);
@@ -147,7 +161,7 @@ describe('restart at another address (list tab change)', () => {
     expect(l.paging.pageIndex).toBe(2);
   });
 
-  it('while a page loads: the old answer is dropped and page 1 of the new tab follows', () => {
+  it('while a page loads: page 1 of the new address goes out at once and the old answer is dropped', () => {
     const l = list({ [BASE + '1']: page('a'), [BASE + '2']: page('old'), [TYPE1 + '1']: page('x') });
     l.paging.getPageData(1);
     l.answerNext();
@@ -155,13 +169,23 @@ describe('restart at another address (list tab change)', () => {
     l.paging.onScroll();
     l.setNear(false);
     l.paging.restart(TYPE1);
-    expect(l.fake.requests).toHaveLength(2);
+    expect(l.fake.requests.map((r) => r.url)).toEqual([BASE + '1', BASE + '2', TYPE1 + '1']);
     l.answerNext();
     expect(l.rows).toEqual(['a']);
-    expect(l.fake.requests[2]!.url).toBe(TYPE1 + '1');
+    expect(l.paging.ajaxflag).toBe(false);
     l.answerNext();
     expect(l.rows).toEqual(['x']);
     expect(l.paging).toMatchObject({ pageIndex: 2, ajaxflag: true, pullDataFlag: true });
+  });
+
+  it('an old answer that comes after the new page is dropped too', () => {
+    const l = list({ [BASE + '1']: page('old'), [TYPE1 + '1']: page('x') });
+    l.paging.getPageData(1);
+    l.paging.restart(TYPE1);
+    l.answerLatest();
+    l.answerNext();
+    expect(l.rows).toEqual(['x']);
+    expect(l.paging).toMatchObject({ pageIndex: 2, ajaxflag: true });
   });
 });
 

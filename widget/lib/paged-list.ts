@@ -21,6 +21,8 @@ export interface PagedListOptions {
   clear(): void;
   /** Whether the view reaches within 40 px of the list's end. */
   nearEnd(): boolean;
+  /** Whether the list is on show; a hidden list never asks for a page by itself (shown by default). */
+  shown?(): boolean;
   /** Diagnostics: each answer of the current list, as it comes (nothing for a failure). */
   answered?(answer: Json | undefined): void;
   /**
@@ -46,7 +48,6 @@ export class PagedList {
   private baseAddress: string;
   /** Changes when the list starts again, so that an answer for the old list is dropped. */
   private generation = 0;
-  private restartPending = false;
 
   constructor(private readonly options: PagedListOptions) {
     this.baseAddress = options.baseAddress;
@@ -75,15 +76,9 @@ export class PagedList {
 
   private onAnswer(generation: number, n: number, answer: Json | undefined): void {
     const { tip } = this.options;
-    if (generation !== this.generation) {
-      // The list started again while this page was loading: drop it and ask for the new page 1.
-      this.ajaxflag = true;
-      if (this.restartPending) {
-        this.restartPending = false;
-        this.getPageData(1);
-      }
-      return;
-    }
+    // The list started again while this page was loading: the answer belongs to the old list,
+    // and the request of the new one is already on its way.
+    if (generation !== this.generation) return;
     if (this.options.clearOnFirstPage && n === 1) this.options.clear();
     this.options.answered?.(answer);
     if (isPage(answer)) {
@@ -97,7 +92,7 @@ export class PagedList {
       const items = pageItems(answer);
       this.appendPageData(items);
       // A page that does not fill the view could never be scrolled to its end.
-      if (items.length > 0) this.onScroll();
+      if (items.length > 0) this.fillView();
     } else {
       tip.noMoreText();
       tip.hide();
@@ -117,18 +112,25 @@ export class PagedList {
     this.getPageData(this.pageIndex);
   }
 
-  /** Start again from page 1 at another address (a list-tab change). */
+  /**
+   * Ask for the next page when the list, on show, does not reach below the view: its end could
+   * not be scrolled to. A hidden list waits until it is shown again.
+   */
+  fillView(): void {
+    if (!this.ajaxflag || this.options.shown?.() === false) return;
+    this.onScroll();
+  }
+
+  /**
+   * Start again from page 1 at another address (a list-tab change). Page 1 is asked for at once;
+   * an answer still in flight belongs to the old list and is dropped when it comes.
+   */
   restart(baseAddress: string): void {
     this.generation += 1;
     this.pageIndex = 1;
     this.baseAddress = baseAddress;
-    if (this.ajaxflag) {
-      this.getPageData(1);
-    } else {
-      this.restartPending = true;
-      this.options.tip.show();
-      this.options.tip.loadText();
-    }
+    this.ajaxflag = true;
+    this.getPageData(1);
   }
 }
 

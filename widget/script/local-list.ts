@@ -11,8 +11,6 @@ import { el, picture } from '../lib/elements.ts';
 export { opengame };
 
 export interface LocalListOptions {
-  /** Prefix of the corner pictures' paths; the app package by default. */
-  cornerBase?: string;
   doc?: Document;
 }
 
@@ -22,13 +20,13 @@ export const GAME_ATTR = 'data-game';
 const STAR = '<svg class="jingp-star" viewBox="0 0 12 12" aria-hidden="true"><path d="M6 .6l1.6 3.5 3.8.4-2.9 2.6.8 3.8L6 9 2.7 10.9l.8-3.8L.6 4.5l3.8-.4z"/></svg>';
 const ARROW = '<svg class="jingp-arrow" viewBox="0 0 8 12" aria-hidden="true"><path d="M1.5 1l5 5-5 5" fill="none" stroke-width="1.6"/></svg>';
 
-function entry(doc: Document, game: MiniGame, cornerBase: string): HTMLLIElement {
+function entry(doc: Document, game: MiniGame): HTMLLIElement {
   const file = hostFile(game.page);
   const li = el(doc, 'li', 'jingp-item');
   const link = el(doc, 'a', 'jingp-link');
   link.setAttribute(GAME_ATTR, file);
   const cover = el(doc, 'div', 'jingp-cover');
-  cover.append(picture(doc, 'jingp-cover-img', game.cover), picture(doc, 'jingp-corner', cornerBase + game.corner));
+  cover.append(picture(doc, 'jingp-cover-img', game.cover), picture(doc, 'jingp-corner', game.corner));
   const info = el(doc, 'div', 'jingp-info');
   const titleLine = el(doc, 'p', 'jingp-title-line');
   titleLine.append(el(doc, 'span', 'jingp-title', game.title), el(doc, 'span', 'jingp-tags'));
@@ -64,7 +62,7 @@ export function renderLocalList(options: LocalListOptions = {}): void {
   if (!box || !wrapper || !list) throw new Error('the page lacks the local list markup (maingamebox, banner-slider, jingp)');
   rendered.add(doc);
   wrapper.replaceChildren(...CAROUSEL_SLIDES.map((s) => slide(doc, s.page, s.picture)));
-  list.replaceChildren(...MINI_GAMES.map((g) => entry(doc, g, options.cornerBase ?? '')));
+  list.replaceChildren(...MINI_GAMES.map((g) => entry(doc, g)));
   box.addEventListener('click', (event) => {
     const target = (event.target as Element | null)?.closest?.(`[${GAME_ATTR}]`);
     const file = target?.getAttribute(GAME_ATTR);

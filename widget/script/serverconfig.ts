@@ -48,3 +48,17 @@ export function segment(value: string | number): string {
 export function makerHosts(settings: Pick<AppSettings, 'apiHost' | 'resHost' | 'shareHost'> = appSettings()): string[] {
   return [settings.apiHost, settings.resHost, settings.shareHost];
 }
+
+/**
+ * "." and "..": the URL parser removes such a path segment, percent-encoded ("%2E") or not, so a
+ * value made of them would change the address's path instead of standing in it.
+ */
+export function isDotSegment(value: string): boolean {
+  return value === '.' || value === '..';
+}
+
+/** One value as one percent-encoded path segment, or undefined where it cannot be one. */
+export function pathSegment(value: string | number): string | undefined {
+  const text = String(value);
+  return isDotSegment(text) ? undefined : encodeURIComponent(text);
+}

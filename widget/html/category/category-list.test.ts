@@ -69,16 +69,17 @@ describe('category list window', () => {
     expect(w.titles()).toHaveLength(1);
   });
 
-  it('a tab tap while a page loads drops that page and then asks the new order', () => {
+  it('a tab tap while a page loads asks the new order at once and drops the old page when it comes', () => {
     const w = categoryWindow();
     w.page.getCategoryData(1);
     w.tabs[1]!.click();
-    expect(w.fake.requests).toHaveLength(1);
+    expect(w.fake.requests.map((r) => r.url)).toEqual([BASE + '3/order/time desc/pageIndex/1', BASE + '3/order/top desc/pageIndex/1']);
     w.answerNext();
     expect(w.titles()).toEqual([]);
-    expect(w.fake.requests.at(-1)!.url).toBe(BASE + '3/order/top desc/pageIndex/1');
+    expect(w.page.paging.ajaxflag).toBe(false);
     w.answerNext();
     expect(w.titles()).toEqual([BASE + '3/order/top desc/pageIndex/1']);
+    expect(w.page.paging).toMatchObject({ pageIndex: 2, ajaxflag: true });
   });
 
   it('tabs work offline: the list empties and the failed page shows the end text', () => {

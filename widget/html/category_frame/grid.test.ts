@@ -56,8 +56,12 @@ describe('category grid', () => {
     expect(fake.argsOf('openWindow')).toEqual([{ name: 'Category', url: 'category.html', swipeBack: false, params: { cid: 2 } }]);
   });
 
-  it('a tile without an id opens nothing', async () => {
-    const fake = await grid([{ icon: 'x.png', title: 'x' }]);
+  it.each<[string, Json]>([
+    ['without an id', { icon: 'x.png', title: 'x' }],
+    ['with the id "."', { id: '.', title: 'x' }],
+    ['with the id ".."', { id: '..', title: 'x' }],
+  ])('a tile %s opens nothing', async (_name, entry) => {
+    const fake = await grid([entry]);
     box.querySelector<HTMLElement>('.category-tile')!.click();
     expect(fake.argsOf('openWindow')).toEqual([]);
   });

@@ -1,7 +1,7 @@
 /** The category grid of tab 1: two tiles to a row, each opening the category list window. */
 import type { Bridge, Json, JsonRecord } from '../../../container/bridge.ts';
 import { idOf, isRecord, textOf } from '../../lib/server-values.ts';
-import type { ServerConfig } from '../../script/serverconfig.ts';
+import { isDotSegment, type ServerConfig } from '../../script/serverconfig.ts';
 
 /** `CategoryList(id)`: window `Category` listing the category `id`. */
 export function CategoryList(bridge: Bridge, id: Json): void {
@@ -26,7 +26,9 @@ function tile(doc: Document, entry: JsonRecord, resAdmin: string, open: (id: Jso
   title.textContent = textOf(entry.title);
   box.append(picture, title);
   const id = entry.id;
-  if (id !== undefined && idOf(id) !== undefined) box.addEventListener('click', () => open(id));
+  // The id becomes a path segment of the list's address.
+  const text = idOf(id);
+  if (id !== undefined && text !== undefined && !isDotSegment(text)) box.addEventListener('click', () => open(id));
   return box;
 }
 

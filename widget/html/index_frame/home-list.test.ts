@@ -36,6 +36,19 @@ describe('home list tabs', () => {
     expect(titles()).toEqual(['http://api.test/index.php/app/index/PageData/type/1/pageIndex/1']);
   });
 
+  it('a tab tap while a page loads asks the new tab at once; the old answer never shows', async () => {
+    const { fake, tabs, list, titles } = home();
+    list.getPageData(1);
+    tabs[2]!.click();
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      'http://api.test/index.php/App/Index/PageData/type/2/pageIndex/1',
+      'http://api.test/index.php/app/index/PageData/type/1/pageIndex/1',
+    ]);
+    await fake.flush();
+    expect(titles()).toEqual(['http://api.test/index.php/app/index/PageData/type/1/pageIndex/1']);
+    expect(list.paging).toMatchObject({ pageIndex: 2, ajaxflag: true });
+  });
+
   it('a tap on the active tab, or any tab while offline, does nothing', () => {
     const active = home();
     active.tabs[0]!.click();

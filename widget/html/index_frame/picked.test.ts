@@ -91,6 +91,14 @@ describe('recently-played strip', () => {
     expect(lastOpened(fake)).toEqual({ name: 'Brief', url: 'brief.html', params: { frameLink: 'mine_frame.html' } });
   });
 
+  it('a tile whose id is dots only opens nothing', async () => {
+    const { fake, picked } = frame({ '/app/index/getPlayGame': { list: [{ ...game(1, 'a'), id: '..' }] } });
+    picked.getRecently();
+    await fake.flush();
+    $$('.recently-played-li')[0]!.click();
+    expect(fake.argsOf('openWindow')).toEqual([]);
+  });
+
   it('a reload replaces the tiles; a failed load or an answer without a list keeps them', async () => {
     let answer: Json | undefined = { new_play_user: 1, list: [game(1, 'a'), game(2, 'b')] };
     const { fake, picked } = frame();

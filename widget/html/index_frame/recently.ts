@@ -4,6 +4,7 @@
  */
 import type { Json } from '../../../container/bridge.ts';
 import { isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
+import { pathSegment } from '../../script/serverconfig.ts';
 
 export const RECENT_LABEL = ['最', '近', '在', '玩'];
 export const NEW_PLAYER_LABEL = ['猜', '你', '喜', '欢'];
@@ -58,7 +59,7 @@ function setLabel(label: HTMLElement, chars: string[]): void {
   label.replaceChildren(...nodes);
 }
 
-function tile(doc: Document, picture: string, title: string, onTap: () => void): HTMLLIElement {
+function tile(doc: Document, picture: string, title: string, onTap: (() => void) | undefined): HTMLLIElement {
   const li = doc.createElement('li');
   li.className = 'recently-played-li';
   const img = doc.createElement('img');
@@ -69,7 +70,7 @@ function tile(doc: Document, picture: string, title: string, onTap: () => void):
   name.className = 'recently-played-title';
   name.textContent = title;
   li.append(img, name);
-  li.addEventListener('click', onTap);
+  if (onTap) li.addEventListener('click', onTap);
   return li;
 }
 
@@ -100,8 +101,9 @@ export class RecentlyStrip {
     const doc = this.els.box.ownerDocument;
     const { resAdmin, imageBase, goToGame, go_to_my } = this.actions;
     const tiles = list.filter(isRecord).map((game) => {
-      const link = textOf(game.playUrl) + '/id/' + encodeURIComponent(textOf(game.id));
-      return tile(doc, resAdmin + '/' + textOf(game.img), textOf(game.title), () => goToGame(link));
+      const id = pathSegment(textOf(game.id));
+      const link = id === undefined ? undefined : textOf(game.playUrl) + '/id/' + id;
+      return tile(doc, resAdmin + '/' + textOf(game.img), textOf(game.title), link === undefined ? undefined : () => goToGame(link));
     });
     tiles.push(tile(doc, imageBase + 'more_recently_played.png', MORE_TILE_TITLE, () => go_to_my()));
     this.els.box.replaceChildren(...tiles);

@@ -19,6 +19,19 @@ describe('home search', () => {
     expect(fake.requests).toEqual([{ url }]);
   });
 
+  it.each(['.', '..'])('the keyword "%s" is a search with no hit: no request, the alert', (keyword) => {
+    const fake = createFakeBridge({ frameName: 'index_frame' });
+    search_handler(fake.bridge, config, keyword);
+    expect(fake.requests).toEqual([]);
+    expect(fake.argsOf('alert')).toEqual([{ title: '未搜索到结果', msg: '请换个关键词试试' }]);
+  });
+
+  it('a keyword of three dots is sent as it is', () => {
+    const fake = createFakeBridge({ frameName: 'index_frame' });
+    search_handler(fake.bridge, config, '...');
+    expect(fake.requests).toEqual([{ url: SEARCH + '...' }]);
+  });
+
   it.each<[string, Json | undefined, boolean]>([
     ['a list', [{ id: 1 }], true],
     ['an empty list', [], true],

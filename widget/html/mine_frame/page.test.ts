@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 /** The page with answers held until the test releases them, in any order. */
-function open(answers: Record<string, Json | undefined>) {
+function open(answers: Record<string, Json | undefined>, endInView = false) {
   const fake = createFakeBridge({ windowName: 'Brief', frameName: 'brief_frame' });
   const pending: Array<{ url: string; answer: () => void }> = [];
   const realHttp = fake.bridge.http;
@@ -35,7 +35,7 @@ function open(answers: Record<string, Json | undefined>) {
     realHttp(request, () => undefined);
     pending.push({ url: request.url, answer: () => cb(answers[request.url], undefined) });
   };
-  let near = false;
+  let near = endInView;
   const page = new MinePage(fake.bridge, config, mineElements(document), () => near);
   const release = (url: string): void => {
     const i = pending.findIndex((p) => p.url === url);
@@ -45,7 +45,7 @@ function open(answers: Record<string, Json | undefined>) {
   return {
     fake, page, release,
     urls: () => fake.requests.map((r) => r.url),
-    scrollToEnd: () => { near = true; page.onScroll(); near = false; },
+    scrollToEnd: () => { near = true; page.onScroll(); near = endInView; },
     texts: (id: string, selector: string) => [...document.querySelectorAll(`#${id} ${selector}`)].map((n) => n.textContent),
     tip: () => ({ shown: document.getElementById('refresh-tip')!.style.display, text: document.getElementById('loading-span')!.textContent }),
   };
@@ -139,6 +139,29 @@ describe('played list', () => {
   });
 });
 
+describe('the played list while hidden', () => {
+  it('initdata with the collected tab shown asks for page 1 alone; the played tab then fills its view', () => {
+    // A hidden list has no height: its end is always in view.
+    const p = open({ [PLAYED + '1']: played('a'), [PLAYED + '2']: played('b'), [COLLECT]: played('k') }, true);
+    p.page.changeNav(2);
+    p.page.initdata();
+    p.release(PLAYED + '1');
+    p.release(COLLECT);
+    expect(p.urls().filter((u) => u.startsWith(PLAYED))).toEqual([PLAYED + '1']);
+    p.page.changeNav(1);
+    expect(p.urls().filter((u) => u.startsWith(PLAYED))).toEqual([PLAYED + '1', PLAYED + '2']);
+  });
+
+  it('a scroll to the end while the collected tab shows still asks for the next played page', () => {
+    const p = open({ [PLAYED + '1']: played('a') });
+    p.page.open();
+    p.release(PLAYED + '1');
+    p.page.changeNav(2);
+    p.scrollToEnd();
+    expect(p.urls().at(-1)).toBe(PLAYED + '2');
+  });
+});
+
 describe('collected list', () => {
   it('shows cover, title, one star, players and description, and opens the game', () => {
     const p = open({ [COLLECT]: [{ playUrl: 'home/light_game/entry', id: 9, img: 'c.png', title: '消消乐', view: 12, desc: '<i>好玩</i>' }] });
@@ -177,6 +200,9 @@ describe('tabs and links', () => {
     [{ playUrl: 'home/x', id: '../y' }, 'home/x/id/..%2Fy'],
     [{ playUrl: 'home/x' }, undefined],
     [{ id: 5 }, undefined],
+    [{ playUrl: 'home/x', id: '.' }, undefined],
+    [{ playUrl: 'home/x', id: '..' }, undefined],
+    [{ playUrl: 'home/x', id: '...' }, 'home/x/id/...'],
   ])('game link of %j', (item, link) => {
     expect(gameLink(item)).toBe(link);
   });

@@ -45,6 +45,7 @@ export class MinePage {
       append: (items) => els.played.append(rowBlock(els.played.ownerDocument, items, (item) => playedRow(els.played.ownerDocument, item, this.rows))),
       clear: () => els.played.replaceChildren(),
       nearEnd,
+      shown: () => !els.played.hidden,
       answered: (answer) => console.log('played: ', JSON.stringify(answer ?? null)),
       isEmptyState: isEmptyAnswer,
       appendEmpty: () => els.played.append(emptyState(els.played.ownerDocument, PLAYED_EMPTY_TEXT, () => this.goHome())),
@@ -105,6 +106,7 @@ export class MinePage {
     this.els.goCollect.classList.toggle('active', !played);
     this.els.played.hidden = !played;
     this.els.collect.hidden = played;
+    if (played) this.paging.fillView();
   }
 
   goHome(): void {

@@ -2,6 +2,7 @@
 import type { Json, JsonRecord } from '../../../container/bridge.ts';
 import { idOf, isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
 import { el, picture } from '../../lib/elements.ts';
+import { pathSegment } from '../../script/serverconfig.ts';
 
 export const PLAYED_EMPTY_TEXT = '亲,您玩的游戏去哪了?';
 export const COLLECT_EMPTY_TEXT = '亲,小编没找到您收藏的游戏?';
@@ -11,8 +12,9 @@ export const GO_HOME_TEXT = ' 快来这里看看吧!';
 export function gameLink(item: JsonRecord): string | undefined {
   const playUrl = textOf(item.playUrl);
   const id = idOf(item.id);
-  if (playUrl === '' || id === undefined) return undefined;
-  return playUrl + '/id/' + encodeURIComponent(id);
+  const part = id === undefined ? undefined : pathSegment(id);
+  if (playUrl === '' || part === undefined) return undefined;
+  return playUrl + '/id/' + part;
 }
 
 /** A list answer that says "nothing here": a record whose `status` is 0 or "0". */

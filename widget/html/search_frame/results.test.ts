@@ -75,6 +75,15 @@ describe('results window', () => {
     expect(w.fake.argsOf('toast')).toEqual(toasts);
   });
 
+  it('a keyword of dots only is a search with no hit: the rows stay, the toast says so', () => {
+    const w = resultsWindow();
+    w.els.field.value = '..';
+    w.els.button.click();
+    expect(w.fake.requests).toEqual([]);
+    expect(w.titles()).toEqual(['甲', '乙']);
+    expect(w.fake.argsOf('toast')).toEqual(['未搜索到结果']);
+  });
+
   it('a row opens its detail page; the close control closes the window', () => {
     const w = resultsWindow();
     document.querySelectorAll<HTMLElement>('.game-row')[1]!.click();

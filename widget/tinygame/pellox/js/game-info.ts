@@ -1,12 +1,13 @@
 /** Client of the makers' cloud-save service: requests under "/ci/authorize/" of the cloud host. */
 import type { Ajax } from './lib/ajax.ts';
+import type { TipBar } from './lib/tip.ts';
 
 export const CLOUD_PATH = '/ci/authorize/';
 /** The highest level a save can hold: one past the last level of the table. */
 export const MAX_SAVED_LEVEL = 91;
 
 export interface GameInfo {
-  /** Saving is not offered by this game. */
+  /** Stores the level in the cloud where saving is offered (the variant build); else nothing. */
   save(level: number): void;
   /** Hands on the saved-game answer text of the user. */
   load(openid: string, callback: (text: string) => void): void;
@@ -30,9 +31,30 @@ export function cloudUrl(host: string, operation: string): string {
   return host.replace(/\/+$/, '') + CLOUD_PATH + operation;
 }
 
-export function GameInfo(ajax: Ajax, host: string): GameInfo {
+/** What saving needs: the cloud user id and the tip bar that says a save has been made. */
+export interface Saving {
+  openid(): string;
+  tip: Pick<TipBar, 'popup'>;
+}
+
+export const savedTip = (level: number): string => '已保存第' + level + '关';
+
+export function GameInfo(ajax: Ajax, host: string, saving?: Saving): GameInfo {
   return {
-    save() {},
+    save(level) {
+      if (!saving) return;
+      ajax.post(
+        cloudUrl(host, 'save_level'),
+        { openid: saving.openid(), level },
+        (text) => {
+          // Only a save the service confirms is reported as made.
+          const answer = parseJson(text);
+          const code = answer.ok ? field(answer.value, 'code') : undefined;
+          if (code === 1 || code === '1') saving.tip.popup(savedTip(level));
+        },
+        true,
+      );
+    },
     load(openid, callback) {
       ajax.post(cloudUrl(host, 'read_usergameinfo'), { openid }, callback, true);
     },

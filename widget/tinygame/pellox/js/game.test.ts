@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { BeginStageFactory } from './begin-stage.ts';
 import { Game, STORAGE_KEY, type PelloxHooks } from './game.ts';
+import { variantEdition } from './edition.ts';
 import { GameInfo } from './game-info.ts';
+import { getOpenid } from './lib/address.ts';
 import type { LevelEntry, LevelTable } from './levels.ts';
 import { ajax, type Transport } from './lib/ajax.ts';
 import { deviceFlags } from './lib/device.ts';
@@ -48,6 +50,8 @@ interface PageOptions {
   address?: string;
   losing?: number[];
   answers?: Record<string, string>;
+  /** The variant build, with the share data and analytics it reaches. */
+  variant?: boolean;
 }
 
 function openPage(o: PageOptions = {}) {
@@ -78,16 +82,22 @@ function openPage(o: PageOptions = {}) {
   const device = deviceFlags(o.ua ?? DESKTOP);
   const addEvent = addEventFor(device.isMobile);
   const navigate = vi.fn();
+  const shareData: { title?: unknown } = { title: 'host title' };
+  const analytics = vi.fn();
+  const pageTip = tip(document.getElementById('tips'), clock);
+  const address = () => o.address ?? 'http://app/tinygame/pellox.html';
   const game = Game({
     doc: document,
     hooks,
     timers: clock,
+    clock,
     storage: Storage(() => ({ getItem: (k) => saved.get(k) ?? null, setItem: (k, v) => saved.set(k, v) })),
     device,
     addEvent,
-    tip: tip(document.getElementById('tips'), clock),
-    cloud: GameInfo(ajax(transport), 'http://cloud/'),
-    address: () => o.address ?? 'http://app/tinygame/pellox.html',
+    tip: pageTip,
+    cloud: GameInfo(ajax(transport), 'http://cloud/', o.variant ? { openid: () => getOpenid(address()), tip: pageTip } : undefined),
+    address,
+    ...(o.variant ? { edition: variantEdition({ shareData: () => shareData, analytics: () => analytics }) } : {}),
     navigate,
     factories: {
       Scene: () => SceneFactory({ levels: quickLevels(new Set(o.losing ?? [])), clock, tween: Tween(clock) }),
@@ -121,7 +131,7 @@ function openPage(o: PageOptions = {}) {
     tap(canvas);
     tick(5 + 61 + WIPE_TICKS + 1);
   };
-  return { game, hooks, saved, clock, ctx, canvas, requests, navigate, $, tick, tap, block, passedBlocks, startRun, finishRun };
+  return { game, hooks, saved, clock, ctx, canvas, requests, navigate, shareData, analytics, $, tick, tap, block, passedBlocks, startRun, finishRun };
 }
 
 describe('start-up level', () => {
@@ -272,22 +282,25 @@ describe('runs and the unlocked level', () => {
     el.dispatchEvent(event);
   };
 
+  // Touch starts as [fingers landing, fingers down, ms since the previous touch start].
   it.each([
-    ['one event of two fingers', [[2, 2]]],
-    ['a second finger landing while the first is down', [[1, 1], [1, 2]]],
-  ])('a two-finger touch shoots one ball: %s', (_, events) => {
+    ['one event of two fingers', [[2, 2, 0]], 1],
+    ['a second finger landing 30 ms after the first', [[1, 1, 0], [1, 2, 30]], 1],
+    ['a second finger landing exactly 50 ms after the first', [[1, 1, 0], [1, 2, 50]], 1],
+    ['two touches one after the other', [[1, 1, 0], [1, 1, 0]], 2],
+    ['a tap while another finger rests on the screen', [[1, 1, 0], [1, 2, 400]], 2],
+    ['two quick overlapping taps 51 ms apart', [[1, 1, 0], [1, 2, 51]], 2],
+    ['a third finger 40 ms after a second that joined the first 40 ms before', [[1, 1, 0], [1, 2, 40], [1, 3, 40]], 2],
+  ])('%s: shots %i', (_, events, shots) => {
     const page = openPage({ stored: '3', ua: ANDROID, losing: [3] });
     page.startRun();
-    for (const [changed, down] of events) touchStart(page.canvas, changed!, down!);
-    expect(secondBallWaits(page)).toEqual([405]);
-  });
-
-  it('two touches one after the other shoot two balls', () => {
-    const page = openPage({ stored: '3', ua: ANDROID, losing: [3] });
-    page.startRun();
-    touchStart(page.canvas, 1, 1);
-    touchStart(page.canvas, 1, 1);
-    expect(secondBallWaits(page)).not.toContain(405);
+    for (const [changed, down, ms] of events) {
+      page.clock.time += ms!;
+      touchStart(page.canvas, changed!, down!);
+    }
+    // With two shots the second ball has left the front place too.
+    if (shots === 1) expect(secondBallWaits(page)).toEqual([405]);
+    else expect(secondBallWaits(page)).not.toContain(405);
   });
 });
 
@@ -358,5 +371,52 @@ describe('cloud sync', () => {
     page.tap(page.$('loadLevel'));
     expect(page.game.unlockedLevel).toBe(expected);
     expect(page.$('tips').textContent).toBe(expected === 8 ? '开始同步云端关卡...' : '云端关卡同步完毕！');
+  });
+});
+
+describe('the variant build', () => {
+  it.each([
+    // stored, bestRecord, unlocked level
+    [undefined, 5, 1],
+    ['7', 12, 7],
+    ['abc', 3, 1],
+  ] as const)('stored %j with bestRecord %j starts at level %i, and tells the host nothing', (stored, bestRecord, level) => {
+    const page = openPage({ stored, bestRecord, variant: true });
+    expect(page.game.unlockedLevel).toBe(level);
+    expect(page.hooks.updateRecord).not.toHaveBeenCalled();
+    expect(page.shareData.title).toBe(`Pellox全新关卡，我已玩到第${level}关了，你也来试试吧！`);
+  });
+
+  it('a won level: share title, title "Ondrel", a cloud save it confirms, analytics, no host hook', () => {
+    const page = openPage({ stored: '1', variant: true, answers: { save_level: '{"code":1}' } });
+    page.startRun();
+    page.finishRun();
+    expect(page.game.unlockedLevel).toBe(2);
+    expect(page.saved.get(STORAGE_KEY)).toBe('2');
+    expect(document.title).toBe('Ondrel');
+    expect(page.shareData.title).toBe('Pellox全新关卡，我已玩到第2关了，你也来试试吧！');
+    expect(page.hooks.commonGameOver).not.toHaveBeenCalled();
+    expect(page.requests).toEqual([{ url: 'http://cloud/ci/authorize/save_level', body: 'openid=&level=2' }]);
+    expect(page.$('tips').textContent).toBe('已保存第2关');
+    expect(page.analytics.mock.calls).toEqual([['passed', 'level_1', '']]);
+  });
+
+  it('a lost level sends "failed"; a save the service refuses shows no tip', () => {
+    const page = openPage({ stored: '2', variant: true, losing: [2], answers: { save_level: '{"code":0}' } });
+    page.startRun();
+    page.finishRun();
+    expect(page.analytics.mock.calls).toEqual([['failed', 'level_2', '']]);
+    page.startRun(page.block(1));
+    page.finishRun();
+    expect(page.requests.map((r) => r.body)).toEqual(['openid=&level=2']);
+    expect(page.$('tips').textContent).not.toBe('已保存第2关');
+  });
+
+  it('the host page\'s game saves nothing and leaves the share title alone', () => {
+    const page = openPage({ stored: '1' });
+    page.startRun();
+    page.finishRun();
+    expect(page.requests).toEqual([]);
+    expect(page.shareData.title).toBe('host title');
   });
 });

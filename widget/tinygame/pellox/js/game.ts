@@ -1,10 +1,11 @@
 /** The game object: the frame loop, the unlocked level, taps as shots, and panel ↔ run through the wipe. */
+import { MAIN_EDITION, type GameEdition } from './edition.ts';
 import { syncFromCloud, type GameInfo } from './game-info.ts';
 import { addressWithoutQuery, getOpenid } from './lib/address.ts';
 import { addClass, hide, removeClass, show, showInline } from './lib/classes.ts';
 import type { DeviceFlags } from './lib/device.ts';
 import type { Ctx2D } from './lib/draw.ts';
-import type { Timers, TimerHandle } from './lib/env.ts';
+import type { Clock, Timers, TimerHandle } from './lib/env.ts';
 import { stopEvent, type AddEvent } from './lib/events.ts';
 import type { KeyValueStorage } from './lib/storage.ts';
 import type { TipBar } from './lib/tip.ts';
@@ -14,7 +15,6 @@ import { Switcher } from './switcher.ts';
 
 export const TICK_MS = 1000 / 60;
 export const STORAGE_KEY = 'pellox-level';
-export const TITLE_TEMPLATE = 'Korvel小游戏';
 export const SHARE_LINK_TEMPLATE = '';
 export const LEVEL_PLACEHOLDER = '#{level}';
 /** Layout design height: every size is scaled by page height / 560. */
@@ -32,6 +32,8 @@ export interface GameDeps {
   doc: Document;
   hooks: PelloxHooks;
   timers: Timers;
+  /** Wall clock, to tell fingers that land together from later ones. */
+  clock: Clock;
   storage: KeyValueStorage;
   device: DeviceFlags;
   addEvent: AddEvent;
@@ -44,6 +46,8 @@ export interface GameDeps {
   factories: { Scene(): MakeScene; BeginStage(): MakePanel };
   /** Wraps every tick's work, for measuring it. */
   probe?: (tick: () => void) => void;
+  /** The build of the game script: the host page's game when not given. */
+  edition?: GameEdition;
 }
 
 /** A level as the game keeps it: a whole number of at least 1, else none. */
@@ -56,10 +60,29 @@ export function fillTemplate(template: string, level: number): string {
   return template.split(LEVEL_PLACEHOLDER).join(String(level));
 }
 
+/** Touch starts this close together (in ms) are one press of several fingers. */
+export const TOGETHER_MS = 50;
+
 /** A touch start of a finger added to a touch already on the screen. */
 export function joinsTouch(event: Event): boolean {
   const { touches, changedTouches } = event as Partial<TouchEvent>;
   return touches !== undefined && changedTouches !== undefined && touches.length > changedTouches.length;
+}
+
+/**
+ * Tells presses from the body's press events: one shot per press, however many fingers it
+ * carries, since two balls shot at once always collide. Fingers that land together (within
+ * `TOGETHER_MS` of the finger that shot) are one press; a finger that lands later, even while
+ * another rests on the screen, is a press of its own.
+ */
+export function pressCounter(clock: Clock): (event: Event) => boolean {
+  let lastShot = -Infinity;
+  return (event) => {
+    const now = clock.now();
+    if (joinsTouch(event) && now - lastShot <= TOGETHER_MS) return false;
+    if (event.type === 'touchstart') lastShot = now;
+    return true;
+  };
 }
 
 export interface GameObject {
@@ -88,15 +111,22 @@ export function Game(d: GameDeps): GameObject {
   const next = byId('next');
   const back = byId('back');
 
+  const edition = d.edition ?? MAIN_EDITION;
   const panel = makePanel(begin);
+  const showLevel = (level: number, page: number) => {
+    panel.level(level, page);
+    edition.levelShown?.(level);
+  };
 
-  const best = asLevel(d.hooks.bestRecord);
+  const best = edition.hostRecord ? asLevel(d.hooks.bestRecord) : undefined;
   const stored = asLevel(d.storage.getValue(STORAGE_KEY));
   let unlocked = best ?? stored ?? 1;
   let played = unlocked;
   let chooserPage = 0;
   let pending: TimerHandle | undefined;
-  if (stored !== undefined && stored > Number(d.hooks.bestRecord)) d.hooks.updateRecord(stored);
+  if (edition.hostRecord && stored !== undefined && stored > Number(d.hooks.bestRecord)) d.hooks.updateRecord(stored);
+  const openid = () => getOpenid(d.address());
+  const trackRun = (outcome: 'passed' | 'failed') => edition.track?.(outcome, 'level_' + unlocked, openid());
 
   let scene: ReturnType<MakeScene>;
   let switcher: Switcher;
@@ -108,11 +138,11 @@ export function Game(d: GameDeps): GameObject {
   const setUnlockedLevel = (level: number) => {
     unlocked = Number(level);
     d.storage.setValue(STORAGE_KEY, unlocked);
-    doc.title = fillTemplate(TITLE_TEMPLATE, unlocked);
-    panel.level(unlocked, chooserPage);
+    doc.title = fillTemplate(edition.titleTemplate, unlocked);
+    showLevel(unlocked, chooserPage);
     setShareLink();
     showInline(btnJump);
-    d.hooks.commonGameOver(unlocked - 1);
+    if (edition.reportLevel) d.hooks.commonGameOver(unlocked - 1);
   };
 
   const pages = () => begin.getElementsByClassName('page');
@@ -144,12 +174,9 @@ export function Game(d: GameDeps): GameObject {
     pending = d.timers.setTimeout(tick, TICK_MS);
   };
 
-  /**
-   * One shot per press, however many fingers it carries: two balls at once always collide. A
-   * finger that lands while another is still down belongs to the same touch and shoots nothing.
-   */
+  const isPress = pressCounter(d.clock);
   const onBodyPress = (event: Event) => {
-    if (!joinsTouch(event)) scene.shot();
+    if (isPress(event)) scene.shot();
     const target = event.target as Element | null;
     if (target?.getAttribute?.('data-capture') !== '1') stopEvent(event);
   };
@@ -182,23 +209,25 @@ export function Game(d: GameDeps): GameObject {
       scene = makeScene(doc.body, canvas, ctx, s);
 
       d.addEvent(doc.body, 'mousedown', onBodyPress);
-      scene.on('passed', () =>
+      scene.on('passed', () => {
+        trackRun('passed');
         switcher.switchStage(0, () => {
           scene.enabled = false;
           if (played === unlocked) setUnlockedLevel(unlocked + 1);
           hide(canvas);
           panel.show();
           if (played === unlocked - 1) d.cloud.save(unlocked);
-        }),
-      );
-      scene.on('failed', () =>
+        });
+      });
+      scene.on('failed', () => {
+        trackRun('failed');
         switcher.switchStage(0, () => {
           scene.enabled = false;
           hide(canvas);
-          panel.level(unlocked, chooserPage);
+          showLevel(unlocked, chooserPage);
           panel.show();
-        }),
-      );
+        });
+      });
       panel.on('start', (level) => {
         played = asLevel(level) ?? unlocked;
         show(canvas);
@@ -217,7 +246,7 @@ export function Game(d: GameDeps): GameObject {
         syncFromCloud({
           cloud: d.cloud,
           tip: d.tip,
-          openid: () => getOpenid(d.address()),
+          openid,
           isWeixin: d.device.isWeixin,
           unlockedLevel: () => unlocked,
           setUnlockedLevel,
@@ -230,7 +259,7 @@ export function Game(d: GameDeps): GameObject {
         if (bare !== undefined) d.navigate(bare);
       }
 
-      panel.level(unlocked, chooserPage);
+      showLevel(unlocked, chooserPage);
       panel.show();
       tick();
     },

@@ -2,13 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { variantEdition, type GameEdition } from './edition.ts';
 import { createNamespace } from './namespace.ts';
 import { FakeClock, RecordingContext } from './testing.ts';
 
 const MARKUP = readFileSync(join(import.meta.dirname, '..', 'markup.html'), 'utf8');
 const TICK = 1000 / 60;
 
-function openPage(stored: string) {
+function openPage(stored: string, edition?: GameEdition) {
   document.body.innerHTML = MARKUP;
   Object.defineProperty(document.body, 'scrollWidth', { value: 320, configurable: true });
   Object.defineProperty(document.body, 'scrollHeight', { value: 560, configurable: true });
@@ -27,6 +28,7 @@ function openPage(stored: string) {
     cloudHost: '',
     address: () => 'http://app/tinygame/pellox.html',
     navigate: vi.fn(),
+    ...(edition ? { edition } : {}),
   });
   const game = $ZKD.page.index();
   const press = (el: Element) => {
@@ -66,5 +68,15 @@ describe('the game on its page', () => {
     expect(turnPerTick()).toBe(-2);
     press(document.getElementById('stage')!); // 4: a shot, and even again
     expect(turnPerTick()).toBe(2);
+  });
+});
+
+describe('the variant build on its page', () => {
+  it('sends the user agent at start and names the level in the share title', () => {
+    const analytics = vi.fn();
+    const shareData: { title?: unknown } = {};
+    openPage('4', variantEdition({ shareData: () => shareData, analytics: () => analytics }));
+    expect(analytics.mock.calls).toEqual([['UA', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120']]);
+    expect(shareData.title).toBe('Pellox全新关卡，我已玩到第4关了，你也来试试吧！');
   });
 });

@@ -8,6 +8,7 @@ import { Ball } from './ball.ts';
 import { BeginStageFactory } from './begin-stage.ts';
 import { Collide } from './collide.ts';
 import { Core } from './core.ts';
+import type { GameEdition } from './edition.ts';
 import { Game, type GameDeps, type PelloxHooks } from './game.ts';
 import { GameInfo } from './game-info.ts';
 import { Levels } from './levels.ts';
@@ -34,6 +35,8 @@ export interface PageEnv {
   address(): string;
   navigate(address: string): void;
   probe?: GameDeps['probe'];
+  /** The build of the game script: the host page's game when not given. */
+  edition?: GameEdition;
 }
 
 export function createNamespace(env: PageEnv) {
@@ -63,12 +66,14 @@ export function createNamespace(env: PageEnv) {
     BeginStage: () => BeginStageFactory({ doc: env.doc, addEvent, isAndroid: u.isAndroid }),
     Switcher: () => Switcher,
     Tween: () => tween,
-    GameInfo: () => GameInfo(request, env.cloudHost),
+    GameInfo: () =>
+      GameInfo(request, env.cloudHost, env.edition?.cloudSave ? { openid: () => u.getOpenid(), tip: lib.tip() } : undefined),
     Game: () =>
       Game({
         doc: env.doc,
         hooks: env.hooks,
         timers: env.timers,
+        clock: env.clock,
         storage: lib.Storage(),
         device: u,
         addEvent,
@@ -78,12 +83,14 @@ export function createNamespace(env: PageEnv) {
         navigate: env.navigate,
         factories: { Scene: general.Scene, BeginStage: general.BeginStage },
         probe: env.probe,
+        edition: env.edition,
       }),
   };
 
   const page = {
     /** Makes the game object and starts it. */
     index() {
+      env.edition?.track?.('UA', u.getUA());
       const game = general.Game();
       game.start();
       return game;

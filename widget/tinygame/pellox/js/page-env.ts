@@ -1,6 +1,7 @@
 /** The game's surroundings on a real host page. */
 import { appSettings } from '../../../../container/bridge.ts';
 import { host, type PelloxGlobals } from '../../host/hooks.ts';
+import { variantEdition, type GameEdition } from './edition.ts';
 import type { PelloxHooks } from './game.ts';
 import { xhrTransport } from './lib/ajax.ts';
 import { systemClock, systemTimers } from './lib/env.ts';
@@ -8,14 +9,15 @@ import type { PageEnv } from './namespace.ts';
 
 /** A page may set `pelloxCloudHost` before the game script to point the cloud client elsewhere. */
 export const CLOUD_HOST_GLOBAL = 'pelloxCloudHost';
-/** Without a setting the cloud requests go to the page's own server. */
+/** Without settings the cloud requests go to the page's own server. */
 export const DEFAULT_CLOUD_HOST = '';
 
 export function cloudHost(win: Window): string {
   const own = (win as unknown as Record<string, unknown>)[CLOUD_HOST_GLOBAL];
   if (typeof own === 'string') return own;
   try {
-    return appSettings(win).apiHost;
+    const settings = appSettings(win);
+    return settings.cloudHost ?? settings.apiHost;
   } catch {
     return DEFAULT_CLOUD_HOST;
   }
@@ -71,4 +73,22 @@ export function pageEnv(win: Window): PageEnv {
     };
   }
   return env;
+}
+
+/** The page global through which the variant build sends its analytics events. */
+export const ANALYTICS_GLOBAL = 'sendAnalyticsEvent';
+
+/** The variant build on a real page: the host's `shareData` and the analytics global, looked up at each use. */
+export function pageVariantEdition(win: Window): GameEdition {
+  const globals = win as unknown as Record<string, unknown>;
+  return variantEdition({
+    shareData: () => {
+      const data = globals.shareData;
+      return data !== null && typeof data === 'object' ? (data as { title?: unknown }) : undefined;
+    },
+    analytics: () => {
+      const send = globals[ANALYTICS_GLOBAL];
+      return typeof send === 'function' ? (send as (category: string, action: string, label?: string) => void) : undefined;
+    },
+  });
 }
