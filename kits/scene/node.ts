@@ -24,7 +24,10 @@ interface Timer {
   runsLeft: number;
   /** Wait before the first run. */
   delay: number;
+  /** Time towards the next run: what the previous run left over plus the frames since. */
   elapsed: number;
+  /** Seconds since the previous run (or since scheduling): what the tick receives. */
+  sinceRun: number;
   bornFrame: number;
   firstDone: boolean;
 }
@@ -299,6 +302,7 @@ export class Node {
       runsLeft: repeat === Infinity ? Infinity : repeat + 1,
       delay,
       elapsed: 0,
+      sinceRun: 0,
       bornFrame: frameClock.frame,
       firstDone: false,
     });
@@ -343,10 +347,14 @@ export class Node {
       if (!this.running || !this.timers.includes(timer)) continue;
       if (timer.bornFrame === frameClock.frame) continue;
       timer.elapsed += dt;
+      timer.sinceRun += dt;
       const due = timer.firstDone ? timer.interval : Math.max(timer.delay, timer.interval);
       if (timer.elapsed + 1e-9 < due) continue;
-      const elapsed = timer.elapsed;
-      timer.elapsed = 0;
+      const elapsed = timer.sinceRun;
+      // The time beyond the due moment counts towards the next run, so a repeated tick keeps
+      // its rhythm at any frame rate; after a long gap it owes at most one run.
+      timer.elapsed = Math.min(Math.max(timer.elapsed - due, 0), timer.interval);
+      timer.sinceRun = 0;
       timer.firstDone = true;
       timer.runsLeft -= 1;
       if (timer.runsLeft <= 0) this.unschedule(timer.fn);
