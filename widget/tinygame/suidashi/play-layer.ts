@@ -50,6 +50,10 @@ const MARKER_H = 0.005 * H;
 const ZONE_COLOUR = rgb(87, 105, 107);
 const BAND_COLOUR = rgb(44, 14, 3);
 const TITLE_FONT = 'Thonburi';
+/** The hand's and the body's rates are given per this many seconds. */
+const HAND_RATE_PERIOD = 0.018;
+/** The longest gap the idle wave plays through; every return ends at rest, so more changes nothing that shows. */
+const WAVE_CATCH_UP = 60;
 
 /** Levels' states. There is no state 4. */
 export const AIM = 1;
@@ -263,9 +267,21 @@ export class PlayGameLayer extends Layer {
     this.HumanHack.scaleY = 1;
   }
 
-  /** The idle wave while the player aims. */
+  /**
+   * The idle wave while the player aims. Its rates hold per 0.018 s, so a long gap between
+   * frames (a hidden page) is played as steps of at most that length: the hand turns at the
+   * ends of its range instead of spinning past them.
+   */
   HuiShouFun(dt: number): void {
-    const k = dt / 0.018;
+    let left = Math.min(dt, WAVE_CATCH_UP) / HAND_RATE_PERIOD;
+    while (left > 0) {
+      const k = Math.min(left, 1);
+      left -= k;
+      this.waveStep(k);
+    }
+  }
+
+  private waveStep(k: number): void {
     const hand = this.HumanHand;
     const dir = this.HandIsUp === 1 ? 1 : -1;
     hand.x += 0.3 * k * dir;
@@ -280,7 +296,7 @@ export class PlayGameLayer extends Layer {
 
   /** The hand goes back to rest after the judged tap; then the swing begins with its sound. */
   GuoDoFun(dt: number): void {
-    const k = dt / 0.018;
+    const k = dt / HAND_RATE_PERIOD;
     const hand = this.HumanHand;
     hand.x -= 0.5 * k;
     this.HumanHack.scaleY += 0.0005 * k;
@@ -295,7 +311,7 @@ export class PlayGameLayer extends Layer {
 
   /** The swing, the impact and the outcome poses. */
   KanFun(dt: number): void {
-    const k = dt / 0.018;
+    const k = dt / HAND_RATE_PERIOD;
     const hand = this.HumanHand;
     hand.x -= 0.1 * k;
     hand.y += 2 * k;

@@ -151,6 +151,23 @@ describe('a run', () => {
     expect(l.GameTitle.text).toBe('石头');
   });
 
+  it.each([0.5, 3, 3600])('the idle wave stays between 0 and -47 degrees after a gap of %f s between frames', (gap) => {
+    startPlay();
+    const l = layer();
+    frames(0.2);
+    const seen: number[] = [];
+    director.tick(gap);
+    seen.push(l.HumanHand.rotation);
+    for (let i = 0; i < 120; i++) {
+      director.tick(1 / 60);
+      seen.push(l.HumanHand.rotation);
+    }
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(-47);
+    expect(Math.max(...seen)).toBeLessThanOrEqual(0);
+    expect(l.HumanHack.scaleY).toBeGreaterThan(0.98);
+    expect(l.HumanHack.scaleY).toBeLessThanOrEqual(1);
+  });
+
   it.each([30, 60, 144])('ten perfect levels at %i fps earn 3990 fen with the bar full', (fps) => {
     startPlay();
     for (let level = 1; level <= 10; level++) {
