@@ -8,9 +8,7 @@
  * (removed with cleanup, or its scene replaced).
  */
 import { type Affine, type Point, type Rect, IDENTITY, apply, invert, multiply } from './geometry.ts';
-import type { Action } from './actions.ts';
 import type { Renderer } from './renderer.ts';
-import type { EventListener } from './events.ts';
 
 let arrivalCounter = 0;
 
@@ -30,6 +28,20 @@ interface Timer {
   sinceRun: number;
   bornFrame: number;
   firstDone: boolean;
+}
+
+/** What a node asks of a timed action it runs (the actions themselves build on nodes). */
+export interface NodeAction {
+  startWithTarget(target: Node): void;
+  /** Advances by dt seconds. */
+  step(dt: number): unknown;
+  isDone(): boolean;
+}
+
+/** What a node keeps of an event listener (the listeners themselves build on nodes). */
+export interface NodeListener {
+  readonly kind: string;
+  node: Node | null;
 }
 
 /** Frame counter shared by the director; a tick scheduled during frame n first runs in frame n + 1. */
@@ -64,9 +76,9 @@ export class Node {
   /** Insertion order, renewed when the node is (re)added or its depth changes. */
   arrival = ++arrivalCounter;
   private sorted = true;
-  private actions: Action[] = [];
+  private actions: NodeAction[] = [];
   private timers: Timer[] = [];
-  readonly listeners: EventListener[] = [];
+  readonly listeners: NodeListener[] = [];
 
   // ---- placement -------------------------------------------------------------------------
 
@@ -254,13 +266,13 @@ export class Node {
   // ---- actions ---------------------------------------------------------------------------
 
   /** Starts a timed action on this node; several may run at once. */
-  runAction<A extends Action>(action: A): A {
+  runAction<A extends NodeAction>(action: A): A {
     this.actions.push(action);
     action.startWithTarget(this);
     return action;
   }
 
-  stopAction(action: Action): void {
+  stopAction(action: NodeAction): void {
     const at = this.actions.indexOf(action);
     if (at >= 0) this.actions.splice(at, 1);
   }
@@ -365,13 +377,13 @@ export class Node {
   // ---- listeners -------------------------------------------------------------------------
 
   /** Attaches an event listener; it receives events while the node is in the running scene. */
-  addEventListener<L extends EventListener>(listener: L): L {
+  addEventListener<L extends NodeListener>(listener: L): L {
     listener.node = this;
     this.listeners.push(listener);
     return listener;
   }
 
-  removeEventListener(listener: EventListener): void {
+  removeEventListener(listener: NodeListener): void {
     const at = this.listeners.indexOf(listener);
     if (at >= 0) this.listeners.splice(at, 1);
   }

@@ -55,6 +55,9 @@ const HAND_RATE_PERIOD = 0.018;
 /** The longest gap the idle wave plays through; every return ends at rest, so more changes nothing that shows. */
 const WAVE_CATCH_UP = 60;
 
+/** The global of the current play layer, set when a play scene enters. */
+export const playing: { SingleGameLayer: PlayGameLayer | null } = { SingleGameLayer: null };
+
 /** Levels' states. There is no state 4. */
 export const AIM = 1;
 export const TRANSITION = 2;
@@ -467,14 +470,14 @@ export class PlayGameLayer extends Layer {
 
   GameEnd(): void {
     globals.EndScore = this.AllScore;
-    director.runScene(new EndScene());
+    director.runScene(new EndScene(() => new PlayGameScene()));
   }
 
   // ---- the judged tap ------------------------------------------------------------------
 
   /** Claims every touch; only the first tap of a level's aim is judged. */
   onTouchBegan(): boolean {
-    const layer = globals.SingleGameLayer ?? this;
+    const layer = playing.SingleGameLayer ?? this;
     if (layer.GameState === AIM && !layer.tapJudged) layer.judgeTap();
     return true;
   }
@@ -504,7 +507,7 @@ export class PlayGameLayer extends Layer {
 
 /** Moves the current play layer to its transition, 0.5 s after the judged tap. */
 export function DelayCall(): void {
-  if (globals.SingleGameLayer) globals.SingleGameLayer.GameState = TRANSITION;
+  if (playing.SingleGameLayer) playing.SingleGameLayer.GameState = TRANSITION;
 }
 
 export class PlayGameScene extends Scene {
@@ -516,7 +519,7 @@ export class PlayGameScene extends Scene {
   override onEnter(): void {
     super.onEnter();
     const layer = new PlayGameLayer();
-    globals.SingleGameLayer = layer;
+    playing.SingleGameLayer = layer;
     this.addChild(layer);
   }
 }

@@ -3,7 +3,7 @@ import { MenuItemImage, Sprite, director, audio, type Node } from '../../../kits
 import { EndLayer, EndScene } from './end-layer.ts';
 import { levelRow } from './levels.ts';
 import { LoaderScene } from './loader-scene.ts';
-import { AIM, COUNTED, PlayGameLayer, PlayGameScene } from './play-layer.ts';
+import { AIM, COUNTED, PlayGameLayer, PlayGameScene, playing } from './play-layer.ts';
 import { ABOVE, BELOW, IN_ZONE, PERFECT } from './rules.ts';
 import { globals } from './state.ts';
 import { type HookLog, bootWith, frames, setupGame, stalledFetcher, until } from './test-kit.ts';
@@ -20,7 +20,7 @@ const tap = (x = 320, y = 500) => {
   press(x, y);
   release(x, y);
 };
-const layer = (): PlayGameLayer => globals.SingleGameLayer!;
+const layer = (): PlayGameLayer => playing.SingleGameLayer!;
 const endLayer = (): EndLayer => (director.getRunningScene() as EndScene).layer!;
 
 /** Runs frames until the marker stands strictly inside the band, or in the zone off the band, or outside it. */
@@ -294,7 +294,7 @@ describe('a run', () => {
 describe('end screen', () => {
   function endWith(fen: number): EndLayer {
     globals.EndScore = fen;
-    director.runScene(new EndScene());
+    director.runScene(new EndScene(() => new PlayGameScene()));
     return endLayer();
   }
 
