@@ -118,7 +118,7 @@ describe('resources and loading', () => {
     expect(preloadList(table)).toHaveLength(71);
     expect(table.good_Satar).toBe('suidashi/res/good_start.png');
     expect(table.Level_8_4).toBe('suidashi/res/Level_9_3.png');
-    expect(fileOf('sound')).toMatch(/^kan_xia\./);
+    expect(fileOf('sound')).toBe('kan_xia.mp3');
     expect(MAX_MONEY).toBe(3990);
   });
 
