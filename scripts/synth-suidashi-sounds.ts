@@ -1,14 +1,17 @@
 /**
  * Synthesises the stone-smashing game's swing sound: a short whoosh of the hammer rising into
  * a heavy thud and the crack of stone, about 0.11 s in, as the impact comes in the game.
- * Writes widget/tinygame/suidashi/res/kan_xia.wav (mono, 16-bit, 22 050 Hz).
+ * Writes widget/tinygame/suidashi/res/kan_xia.mp3 (mono, 22 050 Hz, 64 kbit/s), encoded in plain
+ * JavaScript, so the file is the same on every run.
  *
  *   npx tsx scripts/synth-suidashi-sounds.ts
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Mp3Encoder } from '@breezystack/lamejs';
 
 const RATE = 22050;
+const KBPS = 64;
 
 /** A small deterministic noise source, so the file is the same on every run. */
 function noise(seed: number): () => number {
@@ -53,26 +56,35 @@ function swing(): Float32Array {
   return out;
 }
 
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVE', 8);
-  head.write('fmt ', 12);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+/** 16-bit samples of the sound, clipped to full scale. */
+export function pcm16(samples: Float32Array): Int16Array {
+  return Int16Array.from(samples, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767));
 }
 
-const target = resolve(import.meta.dirname, '..', 'widget', 'tinygame', 'suidashi', 'res', 'kan_xia.wav');
-writeFileSync(target, wav(swing()));
-console.log('wrote', target);
+export function mp3(samples: Float32Array): Buffer {
+  const encoder = new Mp3Encoder(1, RATE, KBPS);
+  const pcm = pcm16(samples);
+  const parts: Buffer[] = [];
+  // The encoder hands out its frames as signed bytes; keep them as they are.
+  const keep = (bytes: ArrayBufferView): number => parts.push(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  const BLOCK = 1152;
+  for (let at = 0; at < pcm.length; at += BLOCK) keep(encoder.encodeBuffer(pcm.subarray(at, at + BLOCK)));
+  keep(encoder.flush());
+  return Buffer.concat(parts);
+}
+
+/**
+ * Samples of silence the encoder puts in front of the sound (its delay), which browsers play;
+ * the sound is handed over that much in, so the impact is still heard 0.11 s after the start.
+ */
+const ENCODER_DELAY = 1105;
+
+export function swingSound(): Buffer {
+  return mp3(swing().subarray(ENCODER_DELAY));
+}
+
+const target = resolve(import.meta.dirname, '..', 'widget', 'tinygame', 'suidashi', 'res', 'kan_xia.mp3');
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  writeFileSync(target, swingSound());
+  console.log('wrote', target);
+}

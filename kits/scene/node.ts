@@ -8,9 +8,7 @@
  * (removed with cleanup, or its scene replaced).
  */
 import { type Affine, type Point, type Rect, IDENTITY, apply, invert, multiply } from './geometry.ts';
-import type { Action } from './actions.ts';
 import type { Renderer } from './renderer.ts';
-import type { EventListener } from './events.ts';
 
 let arrivalCounter = 0;
 
@@ -24,9 +22,26 @@ interface Timer {
   runsLeft: number;
   /** Wait before the first run. */
   delay: number;
+  /** Time towards the next run: what the previous run left over plus the frames since. */
   elapsed: number;
+  /** Seconds since the previous run (or since scheduling): what the tick receives. */
+  sinceRun: number;
   bornFrame: number;
   firstDone: boolean;
+}
+
+/** What a node asks of a timed action it runs (the actions themselves build on nodes). */
+export interface NodeAction {
+  startWithTarget(target: Node): void;
+  /** Advances by dt seconds. */
+  step(dt: number): unknown;
+  isDone(): boolean;
+}
+
+/** What a node keeps of an event listener (the listeners themselves build on nodes). */
+export interface NodeListener {
+  readonly kind: string;
+  node: Node | null;
 }
 
 /** Frame counter shared by the director; a tick scheduled during frame n first runs in frame n + 1. */
@@ -61,9 +76,9 @@ export class Node {
   /** Insertion order, renewed when the node is (re)added or its depth changes. */
   arrival = ++arrivalCounter;
   private sorted = true;
-  private actions: Action[] = [];
+  private actions: NodeAction[] = [];
   private timers: Timer[] = [];
-  readonly listeners: EventListener[] = [];
+  readonly listeners: NodeListener[] = [];
 
   // ---- placement -------------------------------------------------------------------------
 
@@ -251,13 +266,13 @@ export class Node {
   // ---- actions ---------------------------------------------------------------------------
 
   /** Starts a timed action on this node; several may run at once. */
-  runAction<A extends Action>(action: A): A {
+  runAction<A extends NodeAction>(action: A): A {
     this.actions.push(action);
     action.startWithTarget(this);
     return action;
   }
 
-  stopAction(action: Action): void {
+  stopAction(action: NodeAction): void {
     const at = this.actions.indexOf(action);
     if (at >= 0) this.actions.splice(at, 1);
   }
@@ -299,6 +314,7 @@ export class Node {
       runsLeft: repeat === Infinity ? Infinity : repeat + 1,
       delay,
       elapsed: 0,
+      sinceRun: 0,
       bornFrame: frameClock.frame,
       firstDone: false,
     });
@@ -343,10 +359,14 @@ export class Node {
       if (!this.running || !this.timers.includes(timer)) continue;
       if (timer.bornFrame === frameClock.frame) continue;
       timer.elapsed += dt;
+      timer.sinceRun += dt;
       const due = timer.firstDone ? timer.interval : Math.max(timer.delay, timer.interval);
       if (timer.elapsed + 1e-9 < due) continue;
-      const elapsed = timer.elapsed;
-      timer.elapsed = 0;
+      const elapsed = timer.sinceRun;
+      // The time beyond the due moment counts towards the next run, so a repeated tick keeps
+      // its rhythm at any frame rate; after a long gap it owes at most one run.
+      timer.elapsed = Math.min(Math.max(timer.elapsed - due, 0), timer.interval);
+      timer.sinceRun = 0;
       timer.firstDone = true;
       timer.runsLeft -= 1;
       if (timer.runsLeft <= 0) this.unschedule(timer.fn);
@@ -357,13 +377,13 @@ export class Node {
   // ---- listeners -------------------------------------------------------------------------
 
   /** Attaches an event listener; it receives events while the node is in the running scene. */
-  addEventListener<L extends EventListener>(listener: L): L {
+  addEventListener<L extends NodeListener>(listener: L): L {
     listener.node = this;
     this.listeners.push(listener);
     return listener;
   }
 
-  removeEventListener(listener: EventListener): void {
+  removeEventListener(listener: NodeListener): void {
     const at = this.listeners.indexOf(listener);
     if (at >= 0) this.listeners.splice(at, 1);
   }

@@ -27,6 +27,27 @@ describe('ticks', () => {
     for (const d of dts) expect(d).toBeCloseTo(dt, 6);
   });
 
+  it.each([34, 21, 17, 7])('a 1 s tick keeps its rhythm with frames of %i ms: 60 runs in 60 s, dt near 1 s', (ms) => {
+    const fps = 1000 / ms;
+    const dts: number[] = [];
+    node.schedule((d) => dts.push(d), 1);
+    runFor(60 + ms / 2000, fps);
+    expect(dts).toHaveLength(60);
+    for (const d of dts) expect(Math.abs(d - 1)).toBeLessThanOrEqual(1 / fps + 1e-9);
+  });
+
+  it('after a long gap a repeated tick owes at most one run', () => {
+    let runs = 0;
+    node.schedule(() => runs++, 1);
+    director.tick(1 / 60);
+    director.tick(10);
+    expect(runs).toBe(1);
+    director.tick(1 / 60);
+    expect(runs).toBe(2);
+    runFor(0.9);
+    expect(runs).toBe(2);
+  });
+
   it('runs at most once per frame, even for a long frame', () => {
     let runs = 0;
     node.schedule(() => runs++, 0.01);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStage, type CanvasStage } from './mount.ts';
+import { isPrimaryPress, startStage, type CanvasStage } from './mount.ts';
+import type { Painter } from './painter.ts';
 import { Sprite } from './sprite.ts';
 
 function fakeScheduler() {
@@ -78,5 +79,41 @@ describe('a stage in a page element', () => {
     fire('pointerdown');
     fire('pointerup');
     expect(seen).toEqual(['press 320,480', 'release 320,480']);
+  });
+
+  it('draws again at once when a resize changes the drawing resolution: no blank frame', () => {
+    let clears = 0;
+    const painter = new Proxy({} as Painter, {
+      get: (_t, prop) => (prop === 'clearRect' ? () => void clears++ : () => {}),
+      set: () => true,
+    });
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(painter as unknown as CanvasRenderingContext2D);
+    stage = startStage({ element: 'mylegend', width: 640, height: 960, scheduler: fakeScheduler() }, () => {});
+    stage.setScaling('stretch', 'center', 'top', true);
+    stage.render();
+    expect(clears).toBe(1);
+    setPage(1280, 1920); // the page turns or grows: twice the pixels
+    window.dispatchEvent(new Event('resize'));
+    expect([stage.resolution, stage.canvas.width]).toEqual([2, 1280]);
+    expect(clears).toBe(2); // drawn in the same turn, before any frame
+    setPage(1280, 1900); // the same resolution: nothing to draw again
+    window.dispatchEvent(new Event('resize'));
+    expect(clears).toBe(2);
+  });
+
+  it('takes only the main button of a mouse, and every touch, as a press or release', () => {
+    stage = startStage({ element: 'mylegend', width: 640, height: 960, scheduler: fakeScheduler() }, () => {});
+    vi.spyOn(stage.canvas, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 640, height: 960 } as DOMRect);
+    const seen: string[] = [];
+    stage.on('press', () => seen.push('press'));
+    stage.on('release', () => seen.push('release'));
+    stage.enableInput();
+    for (const button of [2, 1, 0]) {
+      stage.canvas.dispatchEvent(new MouseEvent('pointerdown', { button, clientX: 5, clientY: 5 }));
+      stage.canvas.dispatchEvent(new MouseEvent('pointerup', { button, clientX: 5, clientY: 5 }));
+    }
+    expect(seen).toEqual(['press', 'release']);
+    expect.soft(isPrimaryPress({ pointerType: 'touch', button: 0 })).toBe(true);
+    expect.soft(isPrimaryPress({ pointerType: 'mouse', button: 2 })).toBe(false);
   });
 });

@@ -13,6 +13,11 @@ export function isTouchDevice(win: Window = window): boolean {
   return 'ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0;
 }
 
+/** A press or release of the main button: a mouse's other buttons press nothing. */
+export function isPrimaryPress(e: Pick<PointerEvent, 'button' | 'pointerType'>): boolean {
+  return e.pointerType === 'touch' || !e.button;
+}
+
 /** A stage drawn on a canvas inside a page element, scaled to the page and fed by its pointer. */
 export class CanvasStage extends Stage {
   readonly canvas: HTMLCanvasElement;
@@ -87,6 +92,8 @@ export class CanvasStage extends Stage {
     this.canvas.width = Math.round(this.width * res);
     this.canvas.height = Math.round(this.height * res);
     markChanged();
+    // A canvas whose size was set is blank: draw it again at once, not at the next frame.
+    if (this.hasDrawn) this.render(true);
   }
 
   /** A page position in stage coordinates, through where the canvas stands now. */
@@ -94,14 +101,26 @@ export class CanvasStage extends Stage {
     return pageToStage(clientX, clientY, this.canvas.getBoundingClientRect(), this.width, this.height);
   }
 
-  /** Switches on stage-wide delivery of presses, releases and moves. */
+  /**
+   * Switches on stage-wide delivery of presses, releases and moves. Only the primary button of a
+   * mouse (and every touch or pen contact) presses; a press keeps its pointer, so its release is
+   * delivered wherever it lands.
+   */
   enableInput(): void {
     if (this.#inputOn) return;
     this.#inputOn = true;
     const on = (type: string, kind: 'press' | 'release' | 'move'): void =>
       this.canvas.addEventListener(type, (e) => {
         const pe = e as PointerEvent;
+        if (kind !== 'move' && !isPrimaryPress(pe)) return;
         if (kind !== 'move') e.preventDefault();
+        if (kind === 'press' && pe.pointerId !== undefined) {
+          try {
+            this.canvas.setPointerCapture?.(pe.pointerId);
+          } catch {
+            // A pointer that is gone already has nothing to keep.
+          }
+        }
         const p = this.toStage(pe.clientX, pe.clientY);
         this.deliverPointer(kind, p.x, p.y);
         if (kind === 'move') {

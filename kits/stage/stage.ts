@@ -93,6 +93,11 @@ export class Stage extends Container {
     this.render();
   }
 
+  /** True once the stage has drawn its first frame. */
+  protected get hasDrawn(): boolean {
+    return this.#drawnOnce;
+  }
+
   /** Redraws when something changed since the last drawing (or always, when forced). */
   render(force = false): void {
     const p = this.painter;

@@ -94,4 +94,36 @@ describe('circle-drawing game', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('with a mouse: a stroke released over the menu button ends, and the share button opens the menu at every press', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    await page.goto(`${korvel().baseUrl}/widget/tinygame/draw_circle.html`);
+    await waitForStatus(page, 0);
+    const { view, state } = (await game(page))!;
+    await page.mouse.click(view.W / 2, view.H / 3); // the help box
+    await waitForStatus(page, 1);
+
+    const button = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
+    const { W, H } = view;
+    await page.mouse.move(W / 2 + state.circleRadius, H / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 30; i++) {
+      const a = (i / 30) * Math.PI;
+      await page.mouse.move(W / 2 + state.circleRadius * Math.cos(a), H / 2 + state.circleRadius * Math.sin(a));
+    }
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2, { steps: 5 });
+    await page.mouse.up(); // over the menu button
+    await waitForStatus(page, 4);
+    expect(await page.locator('#qmb-Main-box').isVisible()).toBe(false); // the release opened no menu
+
+    await waitFor(page, 'g.items.menu.menuGroup.visible && g.items.menu.menuGroup.opacity === 1');
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.click(W / 2 + H / 6, H / 2 + H / 4.8 + H / 40); // the share button
+      await expect.poll(() => page.locator('#qmb-Main-box').isVisible()).toBe(true);
+      await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } });
+      await expect.poll(() => page.locator('#qmb-Main-box').isVisible(), { timeout: 3000 }).toBe(false);
+    }
+    await context.close();
+  });
 });

@@ -100,4 +100,29 @@ describe('stone smashing', () => {
       await context.close();
     }
   }, 60_000);
+
+  it('loads the swing sound as an MP3 file that the browser decodes', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    try {
+      const sound = page.waitForResponse((r) => r.url().endsWith('/suidashi/res/kan_xia.mp3'));
+      await page.goto(`${korvel().baseUrl}${PAGE}`);
+      const answer = await sound;
+      expect(answer.status()).toBe(200);
+      expect(answer.headers()['content-type']).toBe('audio/mpeg');
+      const decoded = await page.evaluate(async (url) => {
+        const bytes = await (await fetch(url)).arrayBuffer();
+        const audio = await new OfflineAudioContext(1, 22050, 22050).decodeAudioData(bytes);
+        const samples = audio.getChannelData(0);
+        const loud = samples.findIndex((v) => Math.abs(v) > 0.5);
+        return { seconds: audio.duration, impact: loud / audio.sampleRate };
+      }, answer.url());
+      expect(decoded.seconds).toBeGreaterThan(0.55);
+      expect(decoded.seconds).toBeLessThan(0.7);
+      expect(decoded.impact).toBeGreaterThan(0.1); // the thud comes with the game's impact
+      expect(decoded.impact).toBeLessThan(0.13);
+    } finally {
+      await context.close();
+    }
+  });
 });

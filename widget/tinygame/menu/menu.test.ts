@@ -211,6 +211,90 @@ describe('taps stay in the menu', () => {
   });
 });
 
+describe('presses belong to where they began', () => {
+  /** A press event as mouse and pointer input make them: pointer events carry their pointer. */
+  const fire = (el: Element, type: string, pointerId = 1): void => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    if (type.startsWith('pointer')) Object.defineProperty(event, 'pointerId', { value: pointerId });
+    el.dispatchEvent(event);
+  };
+  let canvas: HTMLElement;
+  let seen: string[];
+  let game: AbortController;
+  beforeEach(() => {
+    canvas = document.body.appendChild(document.createElement('canvas'));
+    seen = [];
+    game = new AbortController();
+    // A game that tracks drags on the document, as drawing games do.
+    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
+      document.addEventListener(type, (e) => seen.push(`${type}${e.target === canvas ? '' : ' elsewhere'}`), { signal: game.signal });
+    }
+  });
+  afterEach(() => game.abort());
+
+  it.each(['#qmb-menu-openbtn', '.qmb-fullscreen', '#qmb-share-b'])('a game press released over %s reaches the game', (selector) => {
+    g.showShareTip();
+    fire(canvas, 'pointerdown');
+    fire(canvas, 'mousedown');
+    fire(q(selector), 'pointerup');
+    fire(q(selector), 'mouseup');
+    fire(document.body, 'click'); // the click of a press with ends on two elements lands on both's ancestor
+    expect(seen).toEqual(['pointerdown', 'mousedown', 'pointerup elsewhere', 'mouseup elsewhere', 'click elsewhere']);
+  });
+
+  it('a menu press released over the game stays the menu\'s, release and click included', () => {
+    fire(parts.button, 'pointerdown');
+    fire(parts.button, 'mousedown');
+    fire(canvas, 'pointerup');
+    fire(canvas, 'mouseup');
+    fire(document.body, 'click');
+    expect(seen).toEqual([]);
+    fire(canvas, 'pointerdown'); // the next press on the game is the game's again
+    fire(canvas, 'pointerup');
+    expect(seen).toEqual(['pointerdown', 'pointerup']);
+  });
+
+  it('two fingers: the menu keeps its own pointer and the game keeps its own', () => {
+    fire(canvas, 'pointerdown', 2);
+    fire(parts.button, 'pointerdown', 3);
+    fire(parts.button, 'pointerup', 2);
+    fire(canvas, 'pointerup', 3);
+    expect(seen).toEqual(['pointerdown', 'pointerup elsewhere']);
+  });
+
+  it('a share button that opens the menu at its press gets every release: each press works', () => {
+    let presses = 0;
+    let releases = 0;
+    let down = false; // a game that, like drawing kits, ignores a press while it holds one
+    const { signal } = game;
+    document.addEventListener(
+      'mousedown',
+      (e) => {
+        if (e.target !== canvas || down) return;
+        down = true;
+        presses++;
+        g.showShareTip();
+      },
+      { signal },
+    );
+    document.addEventListener(
+      'mouseup',
+      () => {
+        if (down) releases++;
+        down = false;
+      },
+      { signal },
+    );
+    for (let i = 0; i < 2; i++) {
+      fire(canvas, 'mousedown');
+      fire(parts.veil, 'mouseup'); // the overlay now lies under the pointer
+      fire(document.body, 'click');
+    }
+    expect([presses, releases]).toEqual([2, 2]);
+    expect(overlayShown()).toBe(true); // the release did not tap the veil
+  });
+});
+
 describe('hooks', () => {
   it('commonGameOver calls updateRecord then createShare, and no routine', () => {
     const order: string[] = [];

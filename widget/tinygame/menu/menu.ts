@@ -7,6 +7,7 @@ import { tween } from './tween.ts';
 import { addClass, hasClass, removeClass, Selector, toogleClass } from './classes.ts';
 import { footerScrolls, type FooterOccasion } from './footer-rule.ts';
 import { isIOSAgent } from './platform.ts';
+import { keepMenuPresses } from './press-owner.ts';
 import { callText } from './script-text.ts';
 import type { CommonGlobals, MenuHooks } from '../host/hooks.ts';
 
@@ -15,9 +16,6 @@ export const PANEL_CLOSED = -300;
 export const GAME_WINDOW = 'PlayGame';
 
 type MenuWindow = Window & Partial<CommonGlobals & MenuHooks>;
-
-/** Events a game might take as its own input: none of them leaves the menu. */
-const GAME_INPUT_EVENTS = ['touchstart', 'touchmove', 'touchend', 'mousedown', 'mouseup', 'click', 'pointerdown', 'pointerup'];
 
 export interface MenuParts {
   button: HTMLElement;
@@ -182,10 +180,9 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
   on(part(doc, '.qmb-menu-btnbox5'), refresh, false);
   on(part(doc, '.qmb-menu-btnbox6'), () => runInGameWindow('closeGamewindow();'), false);
 
-  // Taps on the menu are the menu's: the game under it never sees them.
-  for (const type of GAME_INPUT_EVENTS) {
-    for (const el of [button, overlay]) el.addEventListener(type, (event) => event.stopPropagation());
-  }
+  // Taps on the menu are the menu's: the game under it never sees them; the game's own presses
+  // stay the game's, even when released over the menu.
+  keepMenuPresses(win, [button, overlay]);
 
   overlay.style.height = `${win.innerHeight}px`;
   g.setTogglePos?.(1);

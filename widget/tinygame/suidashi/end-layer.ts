@@ -21,7 +21,6 @@ import {
   moveTo,
   sequence,
 } from '../../../kits/scene/index.ts';
-import { PlayGameScene } from './play-layer.ts';
 import { GetMoney, moneyPercent, shareSentence } from './rules.ts';
 import { H, W, game, globals } from './state.ts';
 
@@ -32,6 +31,9 @@ export function GetShareString(): string {
   return text;
 }
 
+/** Makes the scene of a new run (the play scene, which itself leads here). */
+export type NewRun = () => Scene;
+
 export class EndLayer extends Layer {
   CurrentScore = 0;
   MoneyInfo!: Label;
@@ -41,6 +43,10 @@ export class EndLayer extends Layer {
   money_big!: Sprite;
 
   private readonly tick = (): void => this.UpdataGame();
+
+  constructor(private readonly newRun: NewRun) {
+    super();
+  }
 
   override onEnter(): void {
     super.onEnter();
@@ -62,7 +68,7 @@ export class EndLayer extends Layer {
     this.MoneyInfo.setPosition(0.5 * W, 0.8 * H);
     this.addChild(this.MoneyInfo);
 
-    game.hooks.submitScore(end, () => director.runScene(new PlayGameScene()));
+    game.hooks.submitScore(end, () => director.runScene(this.newRun()));
 
     this.scoreTitle = new Label(GetShareString(), { size: 25, colour: WHITE, wrapWidth: 0.8 * W, align: 'center' });
     this.scoreTitle.setPosition(0.5 * W, 0.8 * H).setOpacity(0);
@@ -109,7 +115,7 @@ export class EndLayer extends Layer {
   }
 
   ClickAgain(): void {
-    director.runScene(new PlayGameScene());
+    director.runScene(this.newRun());
   }
 
   ClickMore(): void {
@@ -120,14 +126,14 @@ export class EndLayer extends Layer {
 export class EndScene extends Scene {
   layer: EndLayer | null = null;
 
-  constructor() {
+  constructor(private readonly newRun: NewRun) {
     super();
     this.name = 'EndScene';
   }
 
   override onEnter(): void {
     super.onEnter();
-    this.layer = new EndLayer();
+    this.layer = new EndLayer(this.newRun);
     this.addChild(this.layer);
   }
 }

@@ -50,6 +50,13 @@ const MARKER_H = 0.005 * H;
 const ZONE_COLOUR = rgb(87, 105, 107);
 const BAND_COLOUR = rgb(44, 14, 3);
 const TITLE_FONT = 'Thonburi';
+/** The hand's and the body's rates are given per this many seconds. */
+const HAND_RATE_PERIOD = 0.018;
+/** The longest gap the idle wave plays through; every return ends at rest, so more changes nothing that shows. */
+const WAVE_CATCH_UP = 60;
+
+/** The global of the current play layer, set when a play scene enters. */
+export const playing: { SingleGameLayer: PlayGameLayer | null } = { SingleGameLayer: null };
 
 /** Levels' states. There is no state 4. */
 export const AIM = 1;
@@ -263,9 +270,21 @@ export class PlayGameLayer extends Layer {
     this.HumanHack.scaleY = 1;
   }
 
-  /** The idle wave while the player aims. */
+  /**
+   * The idle wave while the player aims. Its rates hold per 0.018 s, so a long gap between
+   * frames (a hidden page) is played as steps of at most that length: the hand turns at the
+   * ends of its range instead of spinning past them.
+   */
   HuiShouFun(dt: number): void {
-    const k = dt / 0.018;
+    let left = Math.min(dt, WAVE_CATCH_UP) / HAND_RATE_PERIOD;
+    while (left > 0) {
+      const k = Math.min(left, 1);
+      left -= k;
+      this.waveStep(k);
+    }
+  }
+
+  private waveStep(k: number): void {
     const hand = this.HumanHand;
     const dir = this.HandIsUp === 1 ? 1 : -1;
     hand.x += 0.3 * k * dir;
@@ -280,7 +299,7 @@ export class PlayGameLayer extends Layer {
 
   /** The hand goes back to rest after the judged tap; then the swing begins with its sound. */
   GuoDoFun(dt: number): void {
-    const k = dt / 0.018;
+    const k = dt / HAND_RATE_PERIOD;
     const hand = this.HumanHand;
     hand.x -= 0.5 * k;
     this.HumanHack.scaleY += 0.0005 * k;
@@ -295,7 +314,7 @@ export class PlayGameLayer extends Layer {
 
   /** The swing, the impact and the outcome poses. */
   KanFun(dt: number): void {
-    const k = dt / 0.018;
+    const k = dt / HAND_RATE_PERIOD;
     const hand = this.HumanHand;
     hand.x -= 0.1 * k;
     hand.y += 2 * k;
@@ -451,14 +470,14 @@ export class PlayGameLayer extends Layer {
 
   GameEnd(): void {
     globals.EndScore = this.AllScore;
-    director.runScene(new EndScene());
+    director.runScene(new EndScene(() => new PlayGameScene()));
   }
 
   // ---- the judged tap ------------------------------------------------------------------
 
   /** Claims every touch; only the first tap of a level's aim is judged. */
   onTouchBegan(): boolean {
-    const layer = globals.SingleGameLayer ?? this;
+    const layer = playing.SingleGameLayer ?? this;
     if (layer.GameState === AIM && !layer.tapJudged) layer.judgeTap();
     return true;
   }
@@ -488,7 +507,7 @@ export class PlayGameLayer extends Layer {
 
 /** Moves the current play layer to its transition, 0.5 s after the judged tap. */
 export function DelayCall(): void {
-  if (globals.SingleGameLayer) globals.SingleGameLayer.GameState = TRANSITION;
+  if (playing.SingleGameLayer) playing.SingleGameLayer.GameState = TRANSITION;
 }
 
 export class PlayGameScene extends Scene {
@@ -500,7 +519,7 @@ export class PlayGameScene extends Scene {
   override onEnter(): void {
     super.onEnter();
     const layer = new PlayGameLayer();
-    globals.SingleGameLayer = layer;
+    playing.SingleGameLayer = layer;
     this.addChild(layer);
   }
 }

@@ -20,7 +20,7 @@ export const RESOURCE_KEYS = [
 export type ResourceKey = (typeof RESOURCE_KEYS)[number];
 
 /** The swing sound's file. */
-export const SOUND_FILE = 'kan_xia.wav';
+export const SOUND_FILE = 'kan_xia.mp3';
 
 /** File names that differ from their key. */
 const FILE_OF: Partial<Record<ResourceKey, string>> = {

@@ -49,6 +49,22 @@ describe('the judged tap', () => {
     expect(judge({ m, z: 100, f: 100, P, g: 10 }, value).money).toBe(money);
   });
 
+  it.each(LEVELS.map((row, i) => [i + 1, row.value] as const))(
+    'level %i: a marker on an edge is judged on it, whatever the floating-point set-up left',
+    (level, value) => {
+      const s = gaugeSetup(level, 480);
+      const r = { z: s.zoneY, f: s.zoneHeight, P: s.bandY, g: s.bandHeight };
+      // Where the marker stands, as the decimal the table gives (0.6 x 144 is 86.39999999999999).
+      const at = (v: number): number => Number(v.toFixed(6));
+      for (const m of [at(r.z), at(r.z + r.f)]) {
+        expect(judge({ m, ...r }, value)).toEqual({ outcome: IN_ZONE, factor: 0.2, money: Math.trunc(value / 5) });
+      }
+      for (const m of [at(r.z + r.P), at(r.z + r.P + r.g)]) {
+        expect(judge({ m, ...r }, value)).toEqual({ outcome: IN_ZONE, factor: 1, money: value });
+      }
+    },
+  );
+
   it('counts only the marker lower edge: a marker reaching into the zone from below is below', () => {
     expect(judge({ m: 190, ...zone }, 100).outcome).toBe(BELOW);
   });
@@ -102,7 +118,7 @@ describe('resources and loading', () => {
     expect(preloadList(table)).toHaveLength(71);
     expect(table.good_Satar).toBe('suidashi/res/good_start.png');
     expect(table.Level_8_4).toBe('suidashi/res/Level_9_3.png');
-    expect(fileOf('sound')).toMatch(/^kan_xia\./);
+    expect(fileOf('sound')).toBe('kan_xia.mp3');
     expect(MAX_MONEY).toBe(3990);
   });
 

@@ -28,16 +28,37 @@ export interface Judgement {
   money: number;
 }
 
+/** Readings are compared in whole millionths of a design unit, so that sums are exact. */
+const UNITS = 1e6;
+const exact = (v: number): number => Math.round(v * UNITS);
+
+/**
+ * The judged tap. The readings are taken to whole millionths of a unit first, so a marker on
+ * an edge is judged on it whatever rounding the set-up and the motion left (0.6 x 144 is
+ * 86.39999999999999 in floating point), and the money is truncated from an exact fraction.
+ */
 export function judge(r: GaugeReading, value: number): Judgement {
-  const { m, z, f, P, g } = r;
+  const m = exact(r.m);
+  const z = exact(r.z);
+  const f = exact(r.f);
+  const P = exact(r.P);
+  const g = exact(r.g);
   if (m < z) return { outcome: BELOW, factor: 1, money: 0 };
   if (m > z + f) return { outcome: ABOVE, factor: 1, money: 0 };
   if (z + P < m && m < z + P + g) return { outcome: PERFECT, factor: 1, money: value };
-  let closeness = 1;
-  if (m < z + P) closeness = 1 - (z + P - m) / P;
-  else if (m > z + P + g) closeness = 1 - (m - z - P - g) / (f - P - g);
-  const factor = 0.8 * closeness + 0.2;
-  return { outcome: IN_ZONE, factor, money: Math.trunc(value * factor) };
+  // closeness = num / den: 0 at the zone's edges, 1 at the band's edges.
+  let num = 1;
+  let den = 1;
+  if (m < z + P) {
+    num = m - z;
+    den = P;
+  } else if (m > z + P + g) {
+    num = z + f - m;
+    den = f - P - g;
+  }
+  // factor = 0.8 x closeness + 0.2 = (4 num + den) / (5 den)
+  const factor = (4 * num + den) / (5 * den);
+  return { outcome: IN_ZONE, factor, money: Math.floor((value * (4 * num + den)) / (5 * den)) };
 }
 
 // ---- gauge motion ------------------------------------------------------------------------

@@ -1,9 +1,8 @@
 /**
  * What the game's screens share: the host's hooks and folder, the resource table, and the
- * globals `EndScore`, `SingleGameLayer` and `PostChange`.
+ * globals `EndScore` and `PostChange` (`SingleGameLayer` belongs to the play screen).
  */
 import { type ResourceTable, makeResourceTable } from './resources.ts';
-import type { PlayGameLayer } from './play-layer.ts';
 
 /** The host hooks the game calls. */
 export interface GameHooks {
@@ -19,13 +18,10 @@ export const H = 960;
 export const globals: {
   /** Money of the finished run, in fen. */
   EndScore: number;
-  /** The current play layer. */
-  SingleGameLayer: PlayGameLayer | null;
   /** Horizontal factor of the performer's, the sleeping man's and the object's x. */
   readonly PostChange: number;
 } = {
   EndScore: 0,
-  SingleGameLayer: null,
   PostChange: 1.2,
 };
 
@@ -43,7 +39,6 @@ export function configureGame(hooks: GameHooks, resPath: string): void {
   game.resPath = resPath;
   game.res = makeResourceTable(resPath);
   globals.EndScore = 0;
-  globals.SingleGameLayer = null;
 }
 
 /** Path of a picture by its file name (without extension), as the play screen builds them. */

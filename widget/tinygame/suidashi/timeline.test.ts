@@ -3,7 +3,7 @@ import { MenuItemImage, Sprite, director, audio, type Node } from '../../../kits
 import { EndLayer, EndScene } from './end-layer.ts';
 import { levelRow } from './levels.ts';
 import { LoaderScene } from './loader-scene.ts';
-import { AIM, COUNTED, PlayGameLayer, PlayGameScene } from './play-layer.ts';
+import { AIM, COUNTED, PlayGameLayer, PlayGameScene, playing } from './play-layer.ts';
 import { ABOVE, BELOW, IN_ZONE, PERFECT } from './rules.ts';
 import { globals } from './state.ts';
 import { type HookLog, bootWith, frames, setupGame, stalledFetcher, until } from './test-kit.ts';
@@ -20,7 +20,7 @@ const tap = (x = 320, y = 500) => {
   press(x, y);
   release(x, y);
 };
-const layer = (): PlayGameLayer => globals.SingleGameLayer!;
+const layer = (): PlayGameLayer => playing.SingleGameLayer!;
 const endLayer = (): EndLayer => (director.getRunningScene() as EndScene).layer!;
 
 /** Runs frames until the marker stands strictly inside the band, or in the zone off the band, or outside it. */
@@ -151,6 +151,23 @@ describe('a run', () => {
     expect(l.GameTitle.text).toBe('石头');
   });
 
+  it.each([0.5, 3, 3600])('the idle wave stays between 0 and -47 degrees after a gap of %f s between frames', (gap) => {
+    startPlay();
+    const l = layer();
+    frames(0.2);
+    const seen: number[] = [];
+    director.tick(gap);
+    seen.push(l.HumanHand.rotation);
+    for (let i = 0; i < 120; i++) {
+      director.tick(1 / 60);
+      seen.push(l.HumanHand.rotation);
+    }
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(-47);
+    expect(Math.max(...seen)).toBeLessThanOrEqual(0);
+    expect(l.HumanHack.scaleY).toBeGreaterThan(0.98);
+    expect(l.HumanHack.scaleY).toBeLessThanOrEqual(1);
+  });
+
   it.each([30, 60, 144])('ten perfect levels at %i fps earn 3990 fen with the bar full', (fps) => {
     startPlay();
     for (let level = 1; level <= 10; level++) {
@@ -277,7 +294,7 @@ describe('a run', () => {
 describe('end screen', () => {
   function endWith(fen: number): EndLayer {
     globals.EndScore = fen;
-    director.runScene(new EndScene());
+    director.runScene(new EndScene(() => new PlayGameScene()));
     return endLayer();
   }
 

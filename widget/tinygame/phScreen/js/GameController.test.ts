@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../../../../kits/stage/index.ts';
 import { GameController } from './GameController.ts';
 import { fakeEnv } from './fakeEnv.ts';
@@ -125,6 +125,26 @@ describe('end of a run', () => {
     expect(ui.ui_result.title2!.text).toBe(sentence);
     expect(env.host.calls).toEqual([report, `changeShare(史上最坑手机屏幕测试，${sentence})`]);
     expect(env.titles).toEqual([`史上最坑手机屏幕测试，${sentence}`]);
+  });
+
+  it.each(['a miss', 'time up'])('a host whose commonGameOver throws still sees the run end on %s: panel open, clock stopped', (how) => {
+    const { game, ui, bar, frameAt, env } = setup();
+    env.host.commonGameOver = () => {
+      throw new Error('host broke');
+    };
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    game.btnReStart();
+    if (how === 'a miss') game.onTouch(320, 50, 2);
+    else frameAt(60001);
+    expect(game.state).toBe(2);
+    expect(ui.ui_result.visible).toBe(true);
+    expect(ui.ui_result.title2!.text).toBe('通过0关，超越0%的手机');
+    const shown = bar.levelTitleTime.text;
+    frameAt(200000);
+    expect(bar.levelTitleTime.text).toBe(shown);
+    expect(game.state).toBe(2);
+    expect(quiet).toHaveBeenCalled();
+    quiet.mockRestore();
   });
 
   it('clearing level 100: no reason, 100 and 100, the bar says all cleared', () => {

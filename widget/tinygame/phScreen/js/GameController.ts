@@ -127,13 +127,18 @@ export class GameController extends Container {
   /** The result sentence of the run; tells the host the levels cleared and the percent beaten. */
   getResultText(): string {
     const cleared = this.curLevel;
-    if (cleared >= LEVEL_COUNT) {
-      this.env.host.commonGameOver(100, 100);
-      return '通过' + cleared + '关，超越' + 100 + '%的手机';
-    }
-    const percent = levelTable[cleared]![2];
-    this.env.host.commonGameOver(cleared, percent);
+    const percent = cleared >= LEVEL_COUNT ? 100 : levelTable[cleared]![2];
+    this.tellHostGameOver(cleared >= LEVEL_COUNT ? 100 : cleared, percent);
     return '通过' + cleared + '关，超越' + percent + '%的手机';
+  }
+
+  /** The host's report of a run; whatever it does, or throws, the run ends all the same. */
+  private tellHostGameOver(score: number, propor: number): void {
+    try {
+      this.env.host.commonGameOver(score, propor);
+    } catch (err) {
+      console.error('commonGameOver failed; the run ends all the same', err);
+    }
   }
 
   /** A red marker flies from the odd square just found to the stage's top-left corner. */

@@ -238,7 +238,7 @@ describe('answers', () => {
 });
 
 describe('clock', () => {
-  it('counts down from 00:60 to 00:1, blinks with 时间到, shows 00:0 meanwhile, results 3 s later', async () => {
+  it.each([1000 / 60, 34])('counts down from 00:60 to 00:1 in 59 to 60 s (frames of %f ms), blinks with 时间到, shows 00:0 meanwhile, results 3 s later', async (ms) => {
     const log = setup();
     const l = await started();
     tapNode(l.startButton);
@@ -246,14 +246,15 @@ describe('clock', () => {
     let last = l.clockLabel.text;
     let t = 0;
     while (!l.testEnded && t < 70) {
-      director.tick(1 / 60);
-      t += 1 / 60;
+      director.tick(ms / 1000);
+      t += ms / 1000;
       if (l.clockLabel.text !== last) shown.push((last = l.clockLabel.text));
     }
     expect(shown[0]).toBe('00:60');
     expect(shown).toHaveLength(60);
     expect(shown.at(-1)).toBe('00:1');
     expect(t).toBeGreaterThan(58.9);
+    expect(t).toBeLessThan(60 + ms / 1000);
     runFor(1.5);
     expect(l.clockLabel.text).toBe('00:0');
     expect(l.endMessage.text).toBe('时间到');
