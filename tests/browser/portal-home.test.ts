@@ -95,25 +95,45 @@ describe('home list', () => {
     expect(pageRequests(opened!)).toHaveLength(2);
   });
 
-  it('a tab tap while a page loads shows the new tab\'s first page, not the old tab\'s rows', async () => {
+  it('a tab tap while a page loads asks for the new tab\'s first page at once; the old answer never shows', async () => {
     const { index } = await home();
     await tap(index, '.list-tab[data-type="1"]');
     await until(async () => pageRequests(opened!).length === 2 && (await rowCount(index)) > 0, 'the online games');
     const online = await rowTitles(index);
-    await setFaults({ PageData: 'slow' });
+    // Page 2 of the online games is held until the test lets it go.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let page2Asked = false;
+    let page2Titles: string[] | undefined;
+    await opened!.context.route('**/__native/http', async (route) => {
+      if (!/type\/1\/pageIndex\/2$/.test(String(route.request().postDataJSON()?.url))) return route.fallback();
+      page2Asked = true;
+      await held;
+      const response = await route.fetch();
+      const answer = (await response.json()) as { ret?: Array<{ title: string }> };
+      await route.fulfill({ response });
+      page2Titles = (answer.ret ?? []).map((game) => game.title);
+    });
     await index.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await until(async () => pageRequests(opened!).length === 3, 'page 2 in flight');
+    await until(() => page2Asked, 'page 2 in flight');
     await tap(index, '.list-tab[data-type="0"]');
-    await until(async () => pageRequests(opened!).length === 4, 'page 1 of the mini games', 15000);
-    await setFaults({ PageData: null });
+    const MINI_PAGE_1 = 'index.php/app/index/PageData/type/0/pageIndex/1';
+    const ONLINE_PAGE_2 = 'index.php/app/index/PageData/type/1/pageIndex/2';
+    await until(() => pageRequests(opened!).includes(MINI_PAGE_1), 'page 1 of the mini games, sent while page 2 is held');
     await until(async () => {
       const titles = await rowTitles(index);
-      return titles.length > 0 && titles.every((t) => !online.includes(t)) ? titles : undefined;
-    }, 'the mini-game rows', 15000);
-    expect(pageRequests(opened!).slice(2, 4)).toEqual([
-      'index.php/app/index/PageData/type/1/pageIndex/2',
-      'index.php/app/index/PageData/type/0/pageIndex/1',
-    ]);
+      return titles.length > 0 && titles.every((t) => !online.includes(t));
+    }, 'the mini-game rows');
+    expect(page2Titles).toBeUndefined();
+    release();
+    const stale = await until(() => page2Titles, 'the old page 2 answer');
+    expect(stale.length).toBeGreaterThan(0);
+    await index.waitForTimeout(300);
+    const shown = await rowTitles(index);
+    expect(shown.filter((t) => stale.includes(t) || online.includes(t))).toEqual([]);
+    // Page 1 of the new tab went out third, while the old page 2 was still held.
+    expect(pageRequests(opened!).indexOf(MINI_PAGE_1)).toBe(2);
+    expect(pageRequests(opened!)).not.toContain(ONLINE_PAGE_2);
   });
 });
 

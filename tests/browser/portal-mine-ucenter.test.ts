@@ -106,6 +106,22 @@ describe('played and collected games page', () => {
     expect(game.url()).toMatch(/\/id\/\d+$/);
   });
 
+  it('initdata with the collected tab shown asks for the first played page alone; back on the played tab, scrolling pages on', async () => {
+    const page = await loggedIn();
+    const frame = await minePage(page);
+    await frame.click('#go-collect');
+    const playedPages = () => opened!.requests.filter((r) => /played\/pageIndex/.test(r.url)).map((r) => r.url.split('/').at(-1));
+    const before = playedPages().length;
+    await frame.evaluate(() => (window as unknown as { initdata(): void }).initdata());
+    await until(async () => (await rows(frame, 'my-played')).length === 10, 'page 1 again');
+    await frame.waitForTimeout(500);
+    expect(playedPages().slice(before)).toEqual(['1']);
+    await frame.click('#go-played');
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await until(async () => (await rows(frame, 'my-played')).length === 20, 'page 2');
+    expect(playedPages().slice(before)).toEqual(['1', '2']);
+  });
+
   it('a user who has played and collected nothing sees both empty states; the link switches root to the home tab', async () => {
     const page = await loggedIn(['newbie', 'xinshou123']);
     await inRoot(page, (bridge) => bridge.openWindow({ name: 'Brief', url: 'html/brief.html', params: { frameLink: 'mine_frame.html' } }));
