@@ -177,7 +177,8 @@ export interface Bridge {
   closeToWindow(name: string): void;
 
   // Frames of the caller's window.
-  openFrame(options: FrameOptions): void;
+  /** `onLoad` is called each time the frame's page has finished loading, or failed to. */
+  openFrame(options: FrameOptions, onLoad?: () => void): void;
   closeFrame(name?: string): void;
   /** One page back in the history of a frame of this window; `status` false when there is none. */
   frameHistoryBack(name: string, callback: (ret: { status: boolean }) => void): void;
@@ -200,6 +201,7 @@ export interface Bridge {
   alert(options: AlertOptions, callback?: () => void): void;
   /** Buttons are reported from 1. */
   confirm(options: AlertOptions, callback: (buttonIndex: number) => void): void;
+  /** The progress box; it belongs to the caller's window and goes when that window closes. */
   showProgress(options: { title?: string; text?: string; modal?: boolean }): void;
   hideProgress(): void;
   removeLaunchView(animation?: { type: string; duration: number }): void;

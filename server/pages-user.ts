@@ -44,10 +44,15 @@ function initUserInfo() { load('index.php/App/Index/ucenter', show); }
 function resetUserinfo() { initUserInfo(); }
 function updateinfo() {
   load('index.php/App/Index/updateUserinfo', function (record, c) {
-    // The stored user record is the app's; a client that can store it is asked to.
-    if (typeof c.storeUserInfo === 'function') c.storeUserInfo(record);
-    initUserInfo();
-    c.runScript({ window: 'Brief', script: 'navBack();' });
+    // Only a user record counts; the app stores it only when it is the stored user's own, and
+    // only then does the user centre redraw and the content window go back.
+    if (typeof record !== 'object' || Array.isArray(record) || record.id === undefined || record.id === null || record.id === '') return;
+    var done = function () {
+      initUserInfo();
+      c.runScript({ window: 'Brief', script: 'navBack();' });
+    };
+    if (typeof c.storeUserInfo !== 'function') return done();
+    c.storeUserInfo(record, function (stored) { if (stored) done(); });
   });
 }
 if (window.korvelClient) korvelClient.offer({ initUserInfo: initUserInfo, resetUserinfo: resetUserinfo, updateinfo: updateinfo });

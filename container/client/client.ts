@@ -25,8 +25,11 @@ interface KorvelClient {
   offer(functions: Record<string, (...args: any[]) => void>): void;
   http(request: { url: string; method?: 'get' | 'post'; values?: Record<string, string> }, cb: HttpCallback): void;
   hideProgress(): void;
-  /** Store the user record (a JSON record) under the app's user-record key; for the user-centre page only. */
-  storeUserInfo(record: Record<string, unknown>): void;
+  /**
+   * Store the user record (a JSON record) under the app's user-record key; for the user-centre page
+   * only, and only the stored user's own record (the same `id`). `cb` hears whether it was stored.
+   */
+  storeUserInfo(record: Record<string, unknown>, cb?: (stored: boolean) => void): void;
 }
 
 declare global {
@@ -54,6 +57,7 @@ declare global {
   const waiting: Array<(facts: Facts) => void> = [];
   const offered = new Map<string, (...args: Literal[]) => void>();
   const httpWaiting = new Map<number, HttpCallback>();
+  const storeWaiting = new Map<number, (stored: boolean) => void>();
   let nextId = 1;
 
   const post = (message: Record<string, unknown>) => {
@@ -75,6 +79,12 @@ declare global {
         const cb = httpWaiting.get(data.id as number);
         httpWaiting.delete(data.id as number);
         if (cb) call(() => cb(data.ret ?? undefined, (data.err as Parameters<HttpCallback>[1]) ?? undefined));
+        return;
+      }
+      case 'storeAnswer': {
+        const cb = storeWaiting.get(data.id as number);
+        storeWaiting.delete(data.id as number);
+        if (cb) call(() => cb(data.stored === true));
         return;
       }
       case 'call': {
@@ -136,8 +146,10 @@ declare global {
     hideProgress() {
       post({ op: 'hideProgress' });
     },
-    storeUserInfo(record) {
-      call(() => post({ op: 'storeUserInfo', record }));
+    storeUserInfo(record, cb) {
+      const id = nextId++;
+      if (typeof cb === 'function') storeWaiting.set(id, cb);
+      call(() => post({ op: 'storeUserInfo', record, id }));
     },
   };
   window.korvelClient = Object.freeze(client);

@@ -60,7 +60,7 @@ export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
     openWindow: (options) => shell.openWindow(view, options),
     closeWindow: (name) => shell.closeWindow(view, name),
     closeToWindow: (name) => shell.closeToWindow(name),
-    openFrame: (options) => shell.openFrame(view, options),
+    openFrame: (options, onLoad) => shell.openFrame(view, options, onLoad),
     closeFrame: (name) => shell.closeFrame(view, name),
     frameHistoryBack: (name, callback) => shell.frameHistoryBack(view, name, callback),
     openFrameGroup: (options, onShown) => shell.openFrameGroup(view, options, onShown),
@@ -89,7 +89,7 @@ export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
     toast: (message) => shell.chrome.toast(String(message)),
     alert: (options: AlertOptions, callback) => shell.chrome.dialog(options, ['确定'], () => callback?.()),
     confirm: (options, callback) => shell.chrome.dialog(options, ['确定', '取消'], (index) => callback(index)),
-    showProgress: (options) => shell.chrome.showProgress(options ?? {}),
+    showProgress: (options) => shell.showProgress(view, options ?? {}),
     hideProgress: () => shell.chrome.hideProgress(),
     removeLaunchView: (animation) => shell.chrome.removeLaunchView(animation),
     setStatusBarStyle: (style) => {

@@ -42,9 +42,10 @@ export function listenToServerPages(shell: Shell): void {
         shell.chrome.hideProgress();
         return;
       case 'storeUserInfo': {
-        const write = userRecordWrite({ window: view.win.name, frame: view.frameName }, shell.boot.startWindow, data.record);
-        if (!write.ok) return shell.log(`refused to store "${USER_RECORD_KEY}" for server page in "${view.label}": ${write.why}`);
-        shell.store.set(USER_RECORD_KEY, write.text);
+        const write = userRecordWrite({ window: view.win.name, frame: view.frameName }, shell.boot.startWindow, data.record, shell.store.get(USER_RECORD_KEY));
+        if (write.ok) shell.store.set(USER_RECORD_KEY, write.text);
+        else shell.log(`refused to store "${USER_RECORD_KEY}" for server page in "${view.label}": ${write.why}`);
+        if (data.id !== undefined) shell.post(view, { op: 'storeAnswer', id: data.id, stored: write.ok });
         return;
       }
       case 'http': {

@@ -68,6 +68,10 @@ export class Shell {
   readonly apiOrigin: string;
   readonly timing = { rootReady: -1, started: 0 };
   private pushListener: ModuleCallback | null = null;
+  /** Called when a frame's page has loaded or failed to (`openFrame`'s `onLoad`). */
+  private readonly loadWatchers = new WeakMap<WebView, () => void>();
+  /** The window whose page showed the progress box. */
+  private progressOwner: string | undefined;
   /** The phone's screen in CSS pixels, which web views report as their `screen`. */
   private readonly phoneSize: () => { width: number; height: number };
   private readonly listeners = new Set<() => void>();
@@ -101,7 +105,9 @@ export class Shell {
     // Load events do not bubble, but they pass the screen on their way down.
     screen.addEventListener('load', (event) => {
       const view = this.views().find((v) => v.iframe === event.target);
-      if (view) this.loaded(view);
+      if (!view) return;
+      this.loaded(view);
+      this.reportLoad(view);
     }, true);
   }
 
@@ -137,6 +143,7 @@ export class Shell {
     for (const name of this.stack.clear()) this.windows.get(name)?.remove();
     this.windows.clear();
     this.pushListener = null;
+    this.progressOwner = undefined;
     this.chrome.reset();
     this.start();
   }
@@ -161,6 +168,7 @@ export class Shell {
     this.restack();
     const same = change.kind === 'raised' && win.page.url === url && sameJson(win.page.params, params);
     if (!same || options.reload) {
+      this.windowsGone([name]);
       win.closeFrames();
       win.page.load(url, params);
     }
@@ -174,6 +182,7 @@ export class Shell {
     this.stack.close(target);
     this.windows.get(target)!.remove();
     this.windows.delete(target);
+    this.windowsGone([target]);
     this.restack();
     this.changed();
   }
@@ -185,6 +194,7 @@ export class Shell {
       this.windows.get(n)?.remove();
       this.windows.delete(n);
     }
+    this.windowsGone(closed);
     this.restack();
     this.changed();
   }
@@ -203,7 +213,7 @@ export class Shell {
 
   // ---- frames ----
 
-  openFrame(caller: WebView, options: FrameOptions): void {
+  openFrame(caller: WebView, options: FrameOptions, onLoad?: () => void): void {
     const name = requireName(options?.name, 'frame');
     const win = caller.win;
     const url = this.resolveUrl(caller, options.url);
@@ -217,8 +227,38 @@ export class Shell {
     win.toFront(frame.iframe);
     frame.place(options.rect, win.size());
     applyViewStyle(frame.iframe, options);
+    if (typeof onLoad === 'function') this.loadWatchers.set(frame, onLoad);
+    else this.loadWatchers.delete(frame);
     if (fresh || options.reload || frame.url !== url || !sameJson(frame.params, params)) frame.load(url, params);
     this.changed();
+  }
+
+  /** Tell the opener that a frame's page has loaded (or failed to); the initial blank page does not count. */
+  private reportLoad(view: WebView): void {
+    const watcher = this.loadWatchers.get(view);
+    if (!watcher) return;
+    try {
+      if (view.iframe.contentWindow?.location.href === 'about:blank') return;
+    } catch {
+      /* a page of another origin, or an error page: loaded all the same */
+    }
+    try {
+      watcher();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** The progress box, as its window's: it goes when that window closes or loads another page. */
+  showProgress(view: WebView, options: { title?: string; text?: string; modal?: boolean }): void {
+    this.chrome.showProgress(options);
+    this.progressOwner = view.win.name;
+  }
+
+  private windowsGone(names: readonly string[]): void {
+    if (this.progressOwner === undefined || !names.includes(this.progressOwner)) return;
+    this.chrome.hideProgress();
+    this.progressOwner = undefined;
   }
 
   closeFrame(caller: WebView, name?: string): void {

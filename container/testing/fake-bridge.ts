@@ -53,6 +53,8 @@ export interface FakeBridgeOptions {
   modules?: string[];
   /** Answer HTTP requests at once (synchronously) instead of on a microtask. */
   syncHttp?: boolean;
+  /** Use the key-value store of another fake, as two pages of one app do. */
+  shareStoreWith?: FakeBridge;
 }
 
 export interface FakeBridge {
@@ -77,6 +79,8 @@ export interface FakeBridge {
   reportFrameGroupIndex(index: number): void;
   /** Answer of `frameHistoryBack`; false (no earlier page) by default. */
   setHistoryBack(status: boolean): void;
+  /** Report that the page of a frame opened with an `onLoad` has loaded (or failed to). */
+  frameLoaded(name: string): void;
   /** Press a confirm button (1 = first) on the last confirm shown. */
   pressConfirm(buttonIndex: number): void;
   /** Functions offered with `offer`. */
@@ -100,7 +104,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   const calls: RecordedCall[] = [];
   const requests: HttpRequest[] = [];
   const moduleCalls: FakeBridge['moduleCalls'] = [];
-  const storeData = new Map<string, string | JsonRecord | Json[]>();
+  const storeData = options.shareStoreWith?.storeData ?? new Map<string, string | JsonRecord | Json[]>();
   for (const [k, v] of Object.entries(options.store ?? {})) storeData.set(k, asStored(v));
   const secureData = new Map<string, Json>();
   const httpRules: Array<{ url: string | RegExp; answer: HttpAnswer; error?: HttpError }> = [];
@@ -110,6 +114,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   const moduleNames = new Set(options.modules ?? APP_MODULES);
   let connection: ConnectionType = options.connection ?? 'wifi';
   let frameGroupCallback: ((index: number) => void) | undefined;
+  const frameLoads = new Map<string, () => void>();
   let historyBackStatus = false;
   let lastConfirm: ((index: number) => void) | undefined;
   let attachedWindow: Window | undefined;
@@ -170,7 +175,14 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     openWindow: (o) => record('openWindow', o),
     closeWindow: (name) => record('closeWindow', name),
     closeToWindow: (name) => record('closeToWindow', name),
-    openFrame: (o) => record('openFrame', o),
+    openFrame: (o, onLoad) => {
+      if (onLoad) {
+        record('openFrame', o, onLoad);
+        frameLoads.set(o.name, onLoad);
+      } else {
+        record('openFrame', o);
+      }
+    },
     closeFrame: (name) => record('closeFrame', name),
     frameHistoryBack: (name, cb) => {
       record('frameHistoryBack', name);
@@ -260,6 +272,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       historyBackStatus = status;
     },
     pressConfirm: (index) => lastConfirm?.(index),
+    frameLoaded: (name) => frameLoads.get(name)?.(),
     offered,
     attach: (win) => {
       attachedWindow = win;

@@ -47,14 +47,15 @@ describe('the server user-centre page', () => {
       values: { logintype: 'game', userinfo: { username: 'demo', password: 'korvel2026' } },
     });
     expect(login).toMatchObject({ status: 1 });
-    expect(await storedRecord()).toBeUndefined();
+    // The app stored the user at login; the user-centre page may refresh only that user's record.
+    await root.evaluate((id) => (window as unknown as Probe).probe.bridge.store.set('gameKorvel_userinfo', JSON.stringify({ id, nickname: 'old' })), (login as { info: { id: number } }).info.id);
 
     await openFrame('ucenter_frame', api('index.php/home/index/ucenter'));
     const ucenter = await webView(page, 'ucenter_frame', { bridge: false });
     await ucenter.waitForFunction(() => document.getElementById('name')?.textContent !== '');
 
     await root.evaluate(() => (window as unknown as Probe).probe.bridge.runScript({ frame: 'ucenter_frame', script: 'updateinfo();' }));
-    await waitForShell(page, (s) => typeof s.store()['gameKorvel_userinfo'] === 'string');
+    await waitForShell(page, (s) => !String(s.store()['gameKorvel_userinfo']).includes('"old"'));
     const [record] = await http({ url: api('index.php/App/Index/updateUserinfo') });
     expect(JSON.parse((await storedRecord()) as string)).toEqual(record);
     // Its closing "navBack();" finds no window Brief here, which the shell notes.
@@ -64,6 +65,8 @@ describe('the server user-centre page', () => {
   it.each([
     ['a page outside the user-centre frame', 'Brief', null, { id: 99 }, 'only the page in "root/ucenter_frame"'],
     ['a list from the user-centre frame', 'root', 'ucenter_frame', [{ id: 99 }], 'must be a JSON record'],
+    ['another user\'s record from the user-centre frame', 'root', 'ucenter_frame', { id: 99 }, 'not the stored user\'s'],
+    ['a refusal from the user-centre frame', 'root', 'ucenter_frame', { status: 0, msg: '未登录' }, 'not the stored user\'s'],
   ])('refuses %s and keeps the stored record', async (_name, win, frame, record, why) => {
     const before = await storedRecord();
     const url = serverFixture('page.html');

@@ -33,6 +33,13 @@ export function startPeer(): Promise<Server> {
         case '/icon.png':
           res.writeHead(200, { 'content-type': 'image/png' });
           return res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]));
+        case '/slow.html':
+          // A page that takes its time, for windows that close before it has loaded.
+          setTimeout(() => {
+            res.writeHead(200, { 'content-type': 'text/html' });
+            res.end('<!doctype html><title>slow</title>');
+          }, 3000);
+          return;
         case '/foreign.html':
           res.writeHead(200, { 'content-type': 'text/html' });
           return res.end(`<!doctype html><html><head><title>foreign</title></head><body>

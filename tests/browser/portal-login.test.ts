@@ -102,6 +102,51 @@ describe('login frame', () => {
     expect(await storeOf(shell.page)).not.toHaveProperty('gameKorvel_userinfo');
   });
 
+  it('a refused login keeps the working login; a switch of users binds the push id to the new user', async () => {
+    const { shell, frame } = await loginFrame();
+    const root = shell.page.frame({ name: 'root' })!;
+    const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
+    const binds = () => shell.requests.filter((r) => r.url.includes('/App/CommonApi/saveJpushId/id/'));
+    await accountLogin(frame, 'demo', 'korvel2026');
+    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the binding for demo');
+    expect(binds()).toHaveLength(1);
+
+    // "切换用户" in the user centre opens the frame again.
+    await root.evaluate(() =>
+      (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.openFrame({ name: 'login_frame', url: 'html/login_frame.html', params: { from: 'ucenter' } }),
+    );
+    const again = await webView(shell.page, 'login_frame');
+    await again.waitForSelector('#closeicon', { state: 'visible' });
+    await accountLogin(again, 'xiaoming', 'not-the-password');
+    await again.waitForSelector('#loginerrbox', { state: 'visible' });
+    expect(await kept()).toEqual({ username: 'demo', password: 'korvel2026' });
+    expect(JSON.parse((await storeOf(shell.page)).gameKorvel_userinfo as string)).toMatchObject({ id: 10001 });
+
+    await again.fill('#ctPwd', 'wanju888');
+    await again.click('#mBtn');
+    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10002', 'the binding for xiaoming');
+    expect(binds()).toHaveLength(2);
+    expect(await kept()).toEqual({ username: 'xiaoming', password: 'wanju888' });
+    expect(shell.errors()).toEqual([]);
+  });
+
+  it('a WeChat login whose profile names another user is refused by the server: a toast, nothing stored', async () => {
+    const { shell, frame } = await loginFrame();
+    await shellApi(shell.page, (s) =>
+      s.setModuleAnswer('wx', 'getUserInfo', { ret: { status: true, openid: 'oSomebodyElse', unionid: 'uSomebodyElse', nickname: '别人' } }),
+    );
+    await frame.click('#wx');
+    await until(() => shellApi(shell.page, (s) => s.toast()), 'the refusal toast');
+    expect(await shellApi(shell.page, (s) => s.toast())).toBe('第三方登录验证失败，请重新授权！');
+    expect(await frameNames(shell)).toContain('login_frame');
+    const store = await storeOf(shell.page);
+    expect(store).not.toHaveProperty('gameKorvel_userinfo');
+    expect(store).not.toHaveProperty('gameKorvel_logintype');
+    // The login carried the provider's proof, which is what gave the forgery away.
+    const login = shell.requests.find((r) => r.url.endsWith('/App/Index/oauthLogin'))!;
+    expect(login.values?.userinfo).toMatchObject({ unionid: 'uSomebodyElse', accessToken: expect.any(String), openId: expect.any(String) });
+  });
+
   it.each([
     ['#wx', 'weixin', 'wx', 'auth'],
     ['#qq', 'qq', 'QQPlus', 'getUserInfo'],

@@ -28,6 +28,29 @@ describe('opening', () => {
     expect(fake.callsOf('runScript')).toHaveLength(4);
   });
 
+  it('the progress box goes once the frame\'s page has loaded or failed', () => {
+    const { fake } = open('brief', { params: { frameLink: 'http://api.test/x' } });
+    expect(fake.callsOf('hideProgress')).toEqual([]);
+    fake.frameLoaded('brief_frame');
+    expect(fake.callsOf('hideProgress')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the back key', (f: ReturnType<typeof open>) => f.fake.emit('keyback')],
+    ['"返回"', (f: ReturnType<typeof open>) => f.back.click()],
+  ])('the progress box goes when the window closes by %s before its page loaded', async (_name, leave) => {
+    const got = open('brief', { params: { frameLink: 'http://api.test/slow' } });
+    leave(got);
+    await got.fake.flush();
+    const order = got.fake.calls.map((c) => c.method).filter((m) => m === 'hideProgress' || m === 'closeWindow');
+    expect(order).toEqual(['hideProgress', 'closeWindow']);
+  });
+
+  it('with no page to show the progress box goes at once', () => {
+    const { fake } = open('brief', { params: { frameLink: 'javascript:x' } });
+    expect(fake.calls.map((c) => c.method).filter((m) => /Progress/.test(m))).toEqual(['showProgress', 'hideProgress']);
+  });
+
   it('more-lists window shows no progress box', () => {
     expect(open('single', { params: { frameLink: 'morecharge.html' } }).fake.callsOf('showProgress')).toEqual([]);
   });
@@ -181,5 +204,37 @@ describe('title probe', () => {
     new Function(titleProbeScript('rank_frame'))();
     delete win.korvelClient;
     expect(reported).toEqual(['initPageTitle("排行榜");']);
+  });
+});
+
+describe('status-bar memory of nested windows', () => {
+  it('each window restores its own style, whatever was opened over it', async () => {
+    const under = open('brief', { system: 'ios', windowName: 'brief', params: { frameLink: 'a.html', statusBar: 'light' } });
+    const over = open('brief', { system: 'ios', windowName: 'Brief', params: { frameLink: 'b.html', statusBar: 'dark' }, shareStoreWith: under.fake });
+    expect(under.fake.bridge.store.get('last_statusBar')).toBe('dark');
+    over.back.click();
+    await over.fake.flush();
+    expect(over.fake.callsOf('setStatusBarStyle').at(-1)).toEqual(['dark']);
+    under.back.click();
+    await under.fake.flush();
+    expect(under.fake.callsOf('setStatusBarStyle').at(-1)).toEqual(['light']);
+    // Closed windows leave no entry behind; last_statusBar keeps the last one opened.
+    expect(under.fake.bridge.store.get('last_statusBar_by_window')).toBeUndefined();
+    expect(under.fake.bridge.store.get('last_statusBar')).toBe('dark');
+  });
+
+  it('the more-lists window passes its own style as the game\'s from', () => {
+    const list = open('single', { windowName: 'Brief', params: { frameLink: 'morecharge.html', statusBar: 'light' } });
+    open('brief', { windowName: 'brief', params: { frameLink: 'a.html' }, shareStoreWith: list.fake });
+    list.fake.offered.playgame!('/g');
+    expect(list.fake.argsOf('openWindow')[0]).toMatchObject({ params: { from: 'light' } });
+  });
+
+  it('a window without an entry of its own falls back on last_statusBar', async () => {
+    const got = open('brief', { system: 'ios', params: { frameLink: 'a.html', statusBar: 'light' } });
+    got.fake.bridge.store.remove('last_statusBar_by_window');
+    got.back.click();
+    await got.fake.flush();
+    expect(got.fake.callsOf('setStatusBarStyle').at(-1)).toEqual(['light']);
   });
 });

@@ -3,9 +3,9 @@
  * the more-lists window `html/single`. Each shows one page in `brief_frame` under a header with
  * a back control and a title, and offers that page five functions.
  */
-import type { Bridge, StatusBarStyle } from '../../container/bridge.ts';
+import type { Bridge, KeyValueStore, StatusBarStyle } from '../../container/bridge.ts';
 import { parseOfferedCall, quoteLiteral } from '../../container/offered-call.ts';
-import { KEY_LAST_STATUSBAR, KEY_OPEN_FROM, KEY_STATUSBAR_STYLE, storedText } from '../script/keys.ts';
+import { KEY_LAST_STATUSBAR, KEY_LAST_STATUSBAR_BY_WINDOW, KEY_OPEN_FROM, KEY_STATUSBAR_STYLE, storedText } from '../script/keys.ts';
 import { openableAddress } from './addresses.ts';
 import { isRecord } from './server-values.ts';
 
@@ -55,6 +55,39 @@ export function titleProbeScript(windowName: string): string {
 
 const styleOf = (value: string | undefined): StatusBarStyle => (value === 'light' ? 'light' : 'dark');
 
+/**
+ * The status-bar memory of the open content windows: one entry per window name, so that nested
+ * windows each restore their own style. `last_statusBar` still holds the last one opened.
+ */
+export class StatusBarMemory {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly windowName: string,
+  ) {}
+
+  private entries(): Record<string, string> {
+    const all = this.store.get(KEY_LAST_STATUSBAR_BY_WINDOW);
+    return isRecord(all) ? Object.fromEntries(Object.entries(all).filter((e): e is [string, string] => typeof e[1] === 'string')) : {};
+  }
+
+  remember(style: string): void {
+    this.store.set(KEY_LAST_STATUSBAR, style);
+    this.store.set(KEY_LAST_STATUSBAR_BY_WINDOW, { ...this.entries(), [this.windowName]: style });
+  }
+
+  /** This window's style, or the last one stored where it has none. */
+  recall(): string | undefined {
+    const own = this.entries()[this.windowName];
+    return own !== undefined && own !== '' ? own : storedText(this.store, KEY_LAST_STATUSBAR);
+  }
+
+  forget(): void {
+    const { [this.windowName]: _gone, ...rest } = this.entries();
+    if (Object.keys(rest).length > 0) this.store.set(KEY_LAST_STATUSBAR_BY_WINDOW, rest);
+    else this.store.remove(KEY_LAST_STATUSBAR_BY_WINDOW);
+  }
+}
+
 export function startContentWindow(bridge: Bridge, setup: ContentWindowSetup): void {
   const brief = setup.variant === 'brief';
   const ios = bridge.system === 'ios';
@@ -72,7 +105,15 @@ export function startContentWindow(bridge: Bridge, setup: ContentWindowSetup): v
 
   const params = isRecord(bridge.params) ? bridge.params : {};
   const statusBar = params.statusBar;
-  store.set(KEY_LAST_STATUSBAR, typeof statusBar === 'string' && statusBar !== '' ? statusBar : 'dark');
+  const memory = new StatusBarMemory(store, bridge.windowName);
+  memory.remember(typeof statusBar === 'string' && statusBar !== '' ? statusBar : 'dark');
+
+  /** The window closes: its progress box and its status-bar memory go with it. */
+  const close = (): void => {
+    if (brief) bridge.hideProgress();
+    memory.forget();
+    bridge.closeWindow();
+  };
 
   /** Close through the back key (style "dark") or `navBack` (the stored style). */
   const closeFromHistory = (style: StatusBarStyle): void => {
@@ -84,7 +125,7 @@ export function startContentWindow(bridge: Bridge, setup: ContentWindowSetup): v
         bridge.setStatusBarStyle(style);
       }
     }
-    bridge.closeWindow();
+    close();
   };
 
   const backInFrame = (style: () => StatusBarStyle): void => {
@@ -93,7 +134,7 @@ export function startContentWindow(bridge: Bridge, setup: ContentWindowSetup): v
     });
   };
 
-  const lastStatusBar = (): string | undefined => storedText(store, KEY_LAST_STATUSBAR);
+  const lastStatusBar = (): string | undefined => memory.recall();
 
   const functions: Record<OfferedName, (...args: string[]) => void> = {
     navBack: () => {
@@ -105,7 +146,7 @@ export function startContentWindow(bridge: Bridge, setup: ContentWindowSetup): v
         store.set(KEY_STATUSBAR_STYLE, 'dark');
         bridge.setStatusBarStyle(styleOf(lastStatusBar()));
       }
-      bridge.closeWindow();
+      close();
     },
     f5: () => {
       bridge.openWindow({ name: bridge.windowName, url: setup.ownPage, params: bridge.params, reload: true });
@@ -132,12 +173,13 @@ export function startContentWindow(bridge: Bridge, setup: ContentWindowSetup): v
 
   const frameLink = openableAddress(params.frameLink);
   if (frameLink !== undefined) {
-    bridge.openFrame({
-      name: 'brief_frame',
-      url: frameLink,
-      rect: { x: 0, y: headerHeight, w: 'auto', h: 'auto' },
-      background: 'rgba(0,0,0,0)',
-    });
+    // The progress box goes once the frame's page has loaded, or failed to.
+    bridge.openFrame(
+      { name: 'brief_frame', url: frameLink, rect: { x: 0, y: headerHeight, w: 'auto', h: 'auto' }, background: 'rgba(0,0,0,0)' },
+      brief ? () => bridge.hideProgress() : undefined,
+    );
+  } else if (brief) {
+    bridge.hideProgress();
   }
 
   bridge.on('keyback', () => backInFrame(() => 'dark'));

@@ -13,6 +13,8 @@ export const KEY_BIND_USER = 'gameKorvel_ajpush_binduser';
 export const KEY_CURRENT_FRAME_INDEX = 'current_frame_index';
 export const KEY_STATUSBAR_STYLE = 'statusbar_style';
 export const KEY_LAST_STATUSBAR = 'last_statusBar';
+/** The style each open content window restores when it closes, by window name. */
+export const KEY_LAST_STATUSBAR_BY_WINDOW = 'last_statusBar_by_window';
 export const KEY_OPEN_FROM = 'open_from';
 export const KEY_FLOAT_URL = 'float_url';
 

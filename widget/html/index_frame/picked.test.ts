@@ -37,6 +37,10 @@ describe('strip helpers', () => {
     ['123456', '1234...'],
     ['更多游戏', '更多游戏'],
     ['一二三四五六', '一二三四...'],
+    ['A🎮🎮🎮', 'A🎮🎮🎮'],
+    ['A🎮🎮🎮🎮', 'A🎮🎮🎮🎮'],
+    ['A🎮🎮🎮🎮🎮', 'A🎮🎮🎮...'],
+    ['🎮🎮🎮🎮🎮🎮', '🎮🎮🎮🎮...'],
   ])('title %s shows as %s', (title, shown) => expect(played_format_name(title)).toBe(shown));
 
   it.each([[320, 50], [640, 100], [1000, 100], [480, 75]])('a tile list %i px wide has the unit %i px', (w, unit) => {

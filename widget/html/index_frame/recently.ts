@@ -30,9 +30,10 @@ export function stripUnit(width: number): number {
   return width >= 640 ? 100 : (100 * width) / 640;
 }
 
-/** A title longer than 5 UTF-16 code units keeps its first 4 and "...". */
+/** A title longer than 5 characters keeps its first 4 and "..."; a character is a code point, never half a pair. */
 export function played_format_name(title: string): string {
-  return title.length > 5 ? title.slice(0, 4) + '...' : title;
+  const chars = [...title];
+  return chars.length > 5 ? chars.slice(0, 4).join('') + '...' : title;
 }
 
 /** The label's opacity after one touch move of a swipe that started at `startX`. */

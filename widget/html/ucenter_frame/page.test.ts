@@ -86,6 +86,7 @@ describe('user centre header', () => {
 describe('updateinfo', () => {
   it('stores the record, redraws and takes the content window back', async () => {
     const { fake } = open();
+    fake.storeData.set('gameKorvel_userinfo', '{"id":"7","nickname":"old"}');
     fake.answerHttp(USERINFO, { id: 7, nickname: 'n' });
     fake.offered.updateinfo!();
     await fake.flush();
@@ -94,13 +95,29 @@ describe('updateinfo', () => {
     expect(fake.argsOf('runScript')).toEqual([{ window: 'Brief', script: 'navBack();' }]);
   });
 
-  it.each<[string, Json | undefined]>([['no answer', undefined], ['an answer that is no record', [1, 2]]])('%s: nothing changes', async (_name, answer) => {
+  it.each<[string, Json | undefined]>([
+    ['no answer', undefined],
+    ['an answer that is no record', [1, 2]],
+    ['a refusal', { status: 0, msg: '未登录' }],
+    ['an empty record', {}],
+    ['a record whose id is null', { id: null, nickname: 'x' }],
+    ['the record of another user', { id: 2, nickname: 'x' }],
+  ])('%s: nothing changes', async (_name, answer) => {
     const { fake } = open();
     fake.storeData.set('gameKorvel_userinfo', '{"id":1}');
     if (answer !== undefined) fake.answerHttp(USERINFO, answer);
     fake.offered.updateinfo!();
     await fake.flush();
     expect(fake.storeData.get('gameKorvel_userinfo')).toBe('{"id":1}');
+    expect(fake.argsOf('runScript')).toEqual([]);
+  });
+
+  it('with no user stored, nothing is stored', async () => {
+    const { fake } = open();
+    fake.answerHttp(USERINFO, { id: 1 });
+    fake.offered.updateinfo!();
+    await fake.flush();
+    expect(fake.storeData.has('gameKorvel_userinfo')).toBe(false);
     expect(fake.argsOf('runScript')).toEqual([]);
   });
 });

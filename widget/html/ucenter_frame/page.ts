@@ -1,7 +1,7 @@
 /** The app's own user centre page `ucenter_frame`. */
 import type { Bridge, Json } from '../../../container/bridge.ts';
-import { isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
-import { KEY_USERINFO } from '../../script/keys.ts';
+import { idOf, isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
+import { KEY_USERINFO, storedUserId } from '../../script/keys.ts';
 import type { ServerConfig } from '../../script/serverconfig.ts';
 import { VipBar, type VipBarElements } from './vip-bar.ts';
 
@@ -104,8 +104,10 @@ export class UcenterPage {
 
   updateinfo(): void {
     this.bridge.http({ url: this.config.apiHost + '/App/Index/updateUserinfo' }, (answer) => {
-      // Only a user record may replace the stored one.
-      if (!isRecord(answer)) return;
+      // Only the stored user's own record may replace it: any other answer (a refusal such as
+      // {"status":0,"msg":"未登录"}, another user's record) changes nothing and goes nowhere.
+      const stored = storedUserId(this.bridge.store);
+      if (!isRecord(answer) || stored === '' || idOf(answer.id) !== stored) return;
       this.bridge.store.set(KEY_USERINFO, JSON.stringify(answer));
       this.initUserInfo();
       this.bridge.runScript({ window: 'Brief', script: 'navBack();' });
