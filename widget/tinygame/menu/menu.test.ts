@@ -38,7 +38,7 @@ const tap = (el: Element): Event => {
 };
 const q = (selector: string): HTMLElement => document.querySelector<HTMLElement>(selector)!;
 const lastSlide = (): FakeAnimation => animations[animations.length - 1]!;
-const overlayShown = (): boolean => parts.overlay.style.display !== 'none';
+const overlayShown = (): boolean => parts.overlay.style.visibility !== 'hidden';
 const setHeights = (rows: number, panel: number): void => {
   Object.defineProperty(parts.rows, 'scrollHeight', { configurable: true, value: rows });
   Object.defineProperty(parts.panel, 'clientHeight', { configurable: true, value: panel });
@@ -71,20 +71,20 @@ describe('slides', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(overlayShown()).toBe(true);
     expect(lastSlide().el).toBe(parts.panel);
-    expect(lastSlide().frames[1]).toEqual({ left: '0px' });
+    expect(lastSlide().frames[1]).toEqual({ transform: 'translateX(0px)' });
   });
 
   it('the veil closes: the overlay hides and shareFlag turns true only when the slide ends', () => {
     g.showShareTip();
     expect(g.shareFlag).toBe(false);
     tap(parts.veil);
-    expect(lastSlide().frames[1]).toEqual({ left: '-300px' });
+    expect(lastSlide().frames[1]).toEqual({ transform: 'translateX(-300px)' });
     expect(overlayShown()).toBe(true);
     expect(g.shareFlag).toBe(false);
     lastSlide().finish();
     expect(overlayShown()).toBe(false);
     expect(g.shareFlag).toBe(true);
-    expect(parts.panel.style.left).toBe('-300px');
+    expect(parts.panel.style.transform).toBe('translateX(-300px)');
   });
 
   it('showShareTip during the closing slide stops it: the menu stays open', () => {
@@ -98,7 +98,7 @@ describe('slides', () => {
     expect(overlayShown()).toBe(true);
     lastSlide().finish();
     expect(overlayShown()).toBe(true);
-    expect(parts.panel.style.left).toBe('0px');
+    expect(parts.panel.style.transform).toBe('translateX(0px)');
     expect(g.shareFlag).toBe(false);
   });
 

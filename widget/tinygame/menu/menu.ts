@@ -13,6 +13,11 @@ import type { CommonGlobals, MenuHooks } from '../host/hooks.ts';
 
 export const SLIDE_MS = 500;
 export const PANEL_CLOSED = -300;
+/**
+ * The panel's left edge as a shift of the panel: the slide then moves by a compositor-only
+ * property, with no layout or paint in its frames.
+ */
+export const panelAt = (left: number): string => `translateX(${left}px)`;
 export const GAME_WINDOW = 'PlayGame';
 
 type MenuWindow = Window & Partial<CommonGlobals & MenuHooks>;
@@ -63,16 +68,21 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
     else removeClass(footer, 'qmb-bottom-tips-scroll');
   };
 
+  // The overlay is hidden by visibility, so the panel stays laid out and opening draws at once.
+  const showOverlay = (on: boolean): void => {
+    overlay.style.visibility = on ? 'visible' : 'hidden';
+  };
+
   const slideOpen = (): void => {
-    overlay.style.display = 'block';
-    tween(panel, { left: 0 }, { duration: SLIDE_MS });
+    showOverlay(true);
+    tween(panel, { transform: panelAt(0) }, { duration: SLIDE_MS });
   };
 
   const slideClosed = (): void => {
-    tween(panel, { left: PANEL_CLOSED }, {
+    tween(panel, { transform: panelAt(PANEL_CLOSED) }, {
       duration: SLIDE_MS,
       onComplete: () => {
-        overlay.style.display = 'none';
+        showOverlay(false);
         g.shareFlag = true;
       },
     });
