@@ -74,7 +74,7 @@ for (const system of ['android', 'ios'] as const) {
         const shift = style.transform === 'none' ? 0 : new DOMMatrix(style.transform).m41;
         return `${Math.round(parseFloat(style.left) + shift)}px`;
       });
-    const overlayShown = (game: Frame): Promise<boolean> => game.$eval('#qmb-Main-box', (el) => getComputedStyle(el).visibility !== 'hidden');
+    const overlayShown = (game: Frame): Promise<boolean> => game.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity !== '0');
     const openMenu = async (game: Frame): Promise<void> => {
       await game.click('#qmb-menu-openbtn');
       await game.waitForFunction(() => document.getElementById('qmb-btn-box')!.getBoundingClientRect().left === 0);
@@ -116,7 +116,7 @@ for (const system of ['android', 'ios'] as const) {
       const box = (await game.$('#qmb-Main-box'))!;
       const size = (await box.boundingBox())!;
       await game.click('.qmb-fullscreen', { position: { x: size.width - 10, y: size.height / 2 } });
-      await game.waitForFunction(() => getComputedStyle(document.getElementById('qmb-Main-box')!).visibility === 'hidden');
+      await game.waitForFunction(() => getComputedStyle(document.getElementById('qmb-Main-box')!).opacity === '0');
       expect(await panelLeft(game)).toBe('-300px');
       expect(await game.evaluate(() => (window as any).shareFlag)).toBe(true);
     });

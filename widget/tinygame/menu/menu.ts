@@ -68,10 +68,7 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
     else removeClass(footer, 'qmb-bottom-tips-scroll');
   };
 
-  // The overlay is hidden by visibility, so the panel stays laid out and opening draws at once.
-  const showOverlay = (on: boolean): void => {
-    overlay.style.visibility = on ? 'visible' : 'hidden';
-  };
+  const showOverlay = (on: boolean): void => setOverlayShown(overlay, on);
 
   const slideOpen = (): void => {
     showOverlay(true);
@@ -197,6 +194,20 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
   overlay.style.height = `${win.innerHeight}px`;
   g.setTogglePos?.(1);
   return parts;
+}
+
+/**
+ * Shows or hides the overlay. It is hidden by opacity and takes no pointer while hidden, so it
+ * stays laid out and painted: opening changes compositor-only properties and draws at once.
+ */
+export function setOverlayShown(overlay: HTMLElement, on: boolean): void {
+  overlay.style.opacity = on ? '1' : '0';
+  overlay.style.pointerEvents = on ? 'auto' : 'none';
+  overlay.setAttribute('aria-hidden', String(!on));
+}
+
+export function isOverlayShown(overlay: HTMLElement): boolean {
+  return overlay.style.opacity !== '0';
 }
 
 /** A form POST; the routine gets the response text of a 200 answer, nothing otherwise. */
