@@ -1,13 +1,16 @@
 /**
  * Local mini games: a tap on a list entry to the load event of its host page in `game_frame`,
- * and the in-game menu's opening slide (time until the panel stands at 0, longest frame while
- * it slides). Runs the start window in local-games mode and restores the server's face after.
+ * and the in-game menu's opening slide with the CPU slowed 4× as on a phone (time until the
+ * panel's left edge stands at 0, longest frame while it slides). Runs the start window in
+ * local-games mode and restores the server's face after.
  */
 import type { BenchContext, BenchRow } from '../context.ts';
 import { frameNamed, medianOf } from '../measure.ts';
 
 const ROUNDS = 1; // every entry once: five openings
 const ENTRIES = 5;
+/** CPU slow-down while the menu slides (CDP `Emulation.setCPUThrottlingRate`). */
+const SLIDE_CPU_RATE = 4;
 
 async function currentFace(apiHost: string): Promise<string> {
   const answer = await fetch(`${apiHost}__control/face`);
@@ -54,7 +57,7 @@ const SLIDE_OPEN = `new Promise((done) => {
   function tick(t) {
     longest = Math.max(longest, t - last);
     last = t;
-    if (getComputedStyle(panel).left === '0px') done({ inPlace: t - start, longest });
+    if (panel.getBoundingClientRect().left === 0) done({ inPlace: t - start, longest });
     else if (t - start > 3000) done({ inPlace: NaN, longest });
     else requestAnimationFrame(tick);
   }
@@ -66,6 +69,7 @@ export async function rows({ apiHost, openShell }: BenchContext): Promise<BenchR
   const before = await currentFace(apiHost);
   await setFace(apiHost, 'local');
   const page = await openShell({ system: 'android', connection: 'wifi' });
+  const cdp = await page.context().newCDPSession(page);
   const loads: number[] = [];
   const slides: number[] = [];
   const frames: number[] = [];
@@ -83,7 +87,10 @@ export async function rows({ apiHost, openShell }: BenchContext): Promise<BenchR
         loads.push(loaded - tapped);
         const game = await frameNamed(page, 'game_frame');
         await game.waitForFunction(`typeof window.showShareTip === 'function'`);
+        await game.waitForTimeout(300); // the page's own start-up work is done
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLIDE_CPU_RATE });
         const slide = (await game.evaluate(SLIDE_OPEN)) as { inPlace: number; longest: number };
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         slides.push(slide.inPlace);
         frames.push(slide.longest);
         await page.evaluate('window.korvelShell.pressBack()');
@@ -102,8 +109,14 @@ export async function rows({ apiHost, openShell }: BenchContext): Promise<BenchR
       value: Math.round(medianOf(slides)),
       unit: 'ms',
       target: 534,
-      note: `median of ${runs}; the 0.5 s slide plus up to two frames until it is seen in place`,
+      note: `median of ${runs} at ${SLIDE_CPU_RATE}× CPU; the 0.5 s slide plus up to two frames until it is seen in place`,
     },
-    { name: 'menu open: longest frame while sliding', value: Math.round(Math.max(...frames) * 10) / 10, unit: 'ms', target: 20, note: `worst of ${runs}` },
+    {
+      name: 'menu open: longest frame while sliding',
+      value: Math.round(Math.max(...frames) * 10) / 10,
+      unit: 'ms',
+      target: 20,
+      note: `worst of ${runs} at ${SLIDE_CPU_RATE}× CPU`,
+    },
   ];
 }

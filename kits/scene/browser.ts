@@ -9,6 +9,7 @@ import { audio } from './audio.ts';
 import { director } from './director.ts';
 import { type Affine, type Colour, cssColour } from './geometry.ts';
 import type { FontStyle, PixelRect, Renderer } from './renderer.ts';
+import { RepeatSkipper } from './repeat-skipper.ts';
 import type { Texture } from './texture.ts';
 import type { ViewHost } from './view.ts';
 
@@ -150,7 +151,8 @@ export function startEngine(canvasOrId: HTMLCanvasElement | string, onReady: () 
     typeof canvasOrId === 'string' ? (document.getElementById(canvasOrId) as HTMLCanvasElement | null) : canvasOrId;
   if (!canvas) throw new Error(`no canvas ${String(canvasOrId)}`);
   canvas.style.display = 'block';
-  const renderer = new CanvasRenderer(canvas);
+  // A frame like the one before is not drawn again; a resized canvas is blank, so its size counts.
+  const renderer = new RepeatSkipper(new CanvasRenderer(canvas), () => [canvas.width, canvas.height]);
   director.setup(renderer, browserViewHost(canvas));
   director.view.onChange(() => {
     // While the canvas follows the page it covers the window from its top-left corner.

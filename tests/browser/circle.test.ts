@@ -31,6 +31,9 @@ async function waitFor(page: Page, test: string): Promise<void> {
   await page.waitForFunction(`(() => { const g = window.circleGame; return !!g && (${test}); })()`, undefined, { timeout: 15_000 });
 }
 
+/** The in-game menu's overlay is shown (it hides by opacity, taking no pointer). */
+const menuShown = (page: Page): Promise<boolean> => page.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity !== '0');
+
 const waitForStatus = (page: Page, status: number) => waitFor(page, `g.state.status === ${status}`);
 
 /** Draws a ring round the view's centre, a little wobbly as by hand, with real pointer moves. */
@@ -76,9 +79,9 @@ describe('circle-drawing game', () => {
     await waitFor(page, 'g.items.menu.menuGroup.visible && g.items.menu.menuGroup.opacity === 1');
     const { H } = view;
     await page.mouse.click(view.W / 2 + H / 6, H / 2 + H / 4.8 + H / 40);
-    await expect.poll(() => page.locator('#qmb-Main-box').isVisible()).toBe(true);
+    await expect.poll(() => menuShown(page)).toBe(true);
     await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } }); // the veil closes it
-    await expect.poll(() => page.locator('#qmb-Main-box').isVisible(), { timeout: 3000 }).toBe(false);
+    await expect.poll(() => menuShown(page), { timeout: 3000 }).toBe(false);
 
     // Replay: a new attempt, straight into drawing, scored again and counted.
     await page.mouse.click(view.W / 2 - H / 6, H / 2 + H / 4.8);
@@ -115,14 +118,14 @@ describe('circle-drawing game', () => {
     await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2, { steps: 5 });
     await page.mouse.up(); // over the menu button
     await waitForStatus(page, 4);
-    expect(await page.locator('#qmb-Main-box').isVisible()).toBe(false); // the release opened no menu
+    expect(await menuShown(page)).toBe(false); // the release opened no menu
 
     await waitFor(page, 'g.items.menu.menuGroup.visible && g.items.menu.menuGroup.opacity === 1');
     for (let i = 0; i < 3; i++) {
       await page.mouse.click(W / 2 + H / 6, H / 2 + H / 4.8 + H / 40); // the share button
-      await expect.poll(() => page.locator('#qmb-Main-box').isVisible()).toBe(true);
+      await expect.poll(() => menuShown(page)).toBe(true);
       await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } });
-      await expect.poll(() => page.locator('#qmb-Main-box').isVisible(), { timeout: 3000 }).toBe(false);
+      await expect.poll(() => menuShown(page), { timeout: 3000 }).toBe(false);
     }
     await context.close();
   });

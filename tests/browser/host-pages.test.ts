@@ -67,11 +67,17 @@ for (const system of ['android', 'ios'] as const) {
       await game.waitForFunction(() => typeof (window as any).showShareTip === 'function' && document.readyState === 'complete');
       return game;
     };
-    const panelLeft = (game: Frame): Promise<string> => game.$eval('#qmb-btn-box', (el) => getComputedStyle(el).left);
-    const overlayShown = (game: Frame): Promise<boolean> => game.$eval('#qmb-Main-box', (el) => getComputedStyle(el).display !== 'none');
+    /** Where the panel's left edge stands in the overlay (its place and its shift), in whole px, shown or not. */
+    const panelLeft = (game: Frame): Promise<string> =>
+      game.$eval('#qmb-btn-box', (el) => {
+        const style = getComputedStyle(el);
+        const shift = style.transform === 'none' ? 0 : new DOMMatrix(style.transform).m41;
+        return `${Math.round(parseFloat(style.left) + shift)}px`;
+      });
+    const overlayShown = (game: Frame): Promise<boolean> => game.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity !== '0');
     const openMenu = async (game: Frame): Promise<void> => {
       await game.click('#qmb-menu-openbtn');
-      await game.waitForFunction(() => getComputedStyle(document.getElementById('qmb-btn-box')!).left === '0px');
+      await game.waitForFunction(() => document.getElementById('qmb-btn-box')!.getBoundingClientRect().left === 0);
     };
     const shares = async (): Promise<CallEntry[]> =>
       (await shell<CallEntry[]>('callLog')).filter((c) => ['shareWebpage', 'shareNews'].includes(c.operation));
@@ -110,7 +116,7 @@ for (const system of ['android', 'ios'] as const) {
       const box = (await game.$('#qmb-Main-box'))!;
       const size = (await box.boundingBox())!;
       await game.click('.qmb-fullscreen', { position: { x: size.width - 10, y: size.height / 2 } });
-      await game.waitForFunction(() => getComputedStyle(document.getElementById('qmb-Main-box')!).display === 'none');
+      await game.waitForFunction(() => getComputedStyle(document.getElementById('qmb-Main-box')!).opacity === '0');
       expect(await panelLeft(game)).toBe('-300px');
       expect(await game.evaluate(() => (window as any).shareFlag)).toBe(true);
     });

@@ -26,10 +26,10 @@ async function stageSize(page: Page): Promise<{ w: number; h: number }> {
 }
 
 /** A tap at a position of the stage, through where the canvas stands in the page. */
-async function tap(page: Page, x: number, y: number): Promise<void> {
+async function tap(page: Page, x: number, y: number, button: 'left' | 'right' | 'middle' = 'left'): Promise<void> {
   const box = (await page.locator('#mylegend canvas').boundingBox())!;
   const { w, h } = await stageSize(page);
-  await page.mouse.click(box.x + (x * box.width) / w, box.y + (y * box.height) / h);
+  await page.mouse.click(box.x + (x * box.width) / w, box.y + (y * box.height) / h, { button });
 }
 
 /** The colour of one stage pixel. */
@@ -116,6 +116,31 @@ describe('screen test', () => {
       await tap(page, 320, 50);
       await page.waitForFunction(() => document.title.includes('通过1关'));
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('takes only the main mouse button: a right or middle click on the odd square clears nothing', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${korvel().baseUrl}/widget/tinygame/phScreen.html`);
+      await page.waitForFunction(() => performance.getEntriesByName('stage-first-frame').length > 0);
+      await settle(page);
+      const { h } = await stageSize(page);
+      await tap(page, 320, h - 150 - 31); // "开始游戏"
+      await settle(page, 200);
+      const board = await pixel(page, 10, 110);
+      const odd = await findOddSquare(page);
+      await tap(page, odd.x, odd.y, 'right');
+      await tap(page, odd.x, odd.y, 'middle');
+      await settle(page);
+      expect(await pixel(page, 10, 110)).toBe(board);
+      expect(await findOddSquare(page)).toEqual(odd);
+      await tap(page, odd.x, odd.y);
+      await settle(page);
+      expect(await pixel(page, 10, 110)).not.toBe(board);
     } finally {
       await context.close();
     }

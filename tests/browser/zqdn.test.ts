@@ -25,9 +25,8 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(box.x + (box.width - W * s) / 2 + x * s, box.y + (box.height - H * s) / 2 + (H - y) * s);
 }
 
-/** The texts drawn on the canvas since the last call. */
+/** The texts on the canvas a moment from now: those of the last frame drawn (a still screen is not drawn again). */
 async function drawnTexts(page: Page): Promise<string[]> {
-  await page.evaluate(() => ((window as unknown as { __texts: string[] }).__texts = []));
   await page.waitForTimeout(250);
   return page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
 }
@@ -48,6 +47,12 @@ describe('colour-word test', () => {
       CanvasRenderingContext2D.prototype.fillText = function (text: string, ...rest: [number, number, number?]) {
         w.__texts.push(String(text));
         return fill.call(this, text, ...rest);
+      };
+      // A frame begins by filling the whole canvas: the texts after it are those on the screen.
+      const fillRect = CanvasRenderingContext2D.prototype.fillRect;
+      CanvasRenderingContext2D.prototype.fillRect = function (x: number, y: number, width: number, height: number) {
+        if (x === 0 && y === 0 && width === this.canvas.width && height === this.canvas.height) w.__texts = [];
+        return fillRect.call(this, x, y, width, height);
       };
     });
     const page = await context.newPage();

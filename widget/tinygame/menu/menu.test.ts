@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge, type FakeBridge } from '../../../container/testing/fake-bridge.ts';
 import type { ScriptTarget } from '../../../container/bridge.ts';
 import type { CommonGlobals, MenuHooks } from '../host/hooks.ts';
-import { formBody, installMenu, type MenuParts } from './menu.ts';
+import { formBody, installMenu, isOverlayShown, type MenuParts } from './menu.ts';
 import { readFileSync } from 'node:fs';
 
 /** The menu markup as every host page includes it. */
@@ -38,7 +38,7 @@ const tap = (el: Element): Event => {
 };
 const q = (selector: string): HTMLElement => document.querySelector<HTMLElement>(selector)!;
 const lastSlide = (): FakeAnimation => animations[animations.length - 1]!;
-const overlayShown = (): boolean => parts.overlay.style.display !== 'none';
+const overlayShown = (): boolean => isOverlayShown(parts.overlay);
 const setHeights = (rows: number, panel: number): void => {
   Object.defineProperty(parts.rows, 'scrollHeight', { configurable: true, value: rows });
   Object.defineProperty(parts.panel, 'clientHeight', { configurable: true, value: panel });
@@ -71,20 +71,33 @@ describe('slides', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(overlayShown()).toBe(true);
     expect(lastSlide().el).toBe(parts.panel);
-    expect(lastSlide().frames[1]).toEqual({ left: '0px' });
+    expect(lastSlide().frames[1]).toEqual({ transform: 'translateX(0px)' });
+  });
+
+  it('moves and shows by compositor-only properties: the panel by transform, the overlay by opacity', () => {
+    expect([parts.overlay.style.opacity, parts.overlay.style.pointerEvents]).toEqual(['0', 'none']);
+    tap(parts.button);
+    expect([parts.overlay.style.opacity, parts.overlay.style.pointerEvents, parts.overlay.getAttribute('aria-hidden')]).toEqual(['1', 'auto', 'false']);
+    lastSlide().finish();
+    tap(parts.veil);
+    lastSlide().finish();
+    expect([parts.overlay.style.opacity, parts.overlay.style.pointerEvents, parts.overlay.getAttribute('aria-hidden')]).toEqual(['0', 'none', 'true']);
+    const animated = new Set(animations.flatMap((a) => a.frames.flatMap((f) => Object.keys(f))));
+    expect([...animated]).toEqual(['transform']);
+    expect(parts.overlay.style.display).toBe('');
   });
 
   it('the veil closes: the overlay hides and shareFlag turns true only when the slide ends', () => {
     g.showShareTip();
     expect(g.shareFlag).toBe(false);
     tap(parts.veil);
-    expect(lastSlide().frames[1]).toEqual({ left: '-300px' });
+    expect(lastSlide().frames[1]).toEqual({ transform: 'translateX(-300px)' });
     expect(overlayShown()).toBe(true);
     expect(g.shareFlag).toBe(false);
     lastSlide().finish();
     expect(overlayShown()).toBe(false);
     expect(g.shareFlag).toBe(true);
-    expect(parts.panel.style.left).toBe('-300px');
+    expect(parts.panel.style.transform).toBe('translateX(-300px)');
   });
 
   it('showShareTip during the closing slide stops it: the menu stays open', () => {
@@ -98,7 +111,7 @@ describe('slides', () => {
     expect(overlayShown()).toBe(true);
     lastSlide().finish();
     expect(overlayShown()).toBe(true);
-    expect(parts.panel.style.left).toBe('0px');
+    expect(parts.panel.style.transform).toBe('translateX(0px)');
     expect(g.shareFlag).toBe(false);
   });
 

@@ -13,6 +13,11 @@ import type { CommonGlobals, MenuHooks } from '../host/hooks.ts';
 
 export const SLIDE_MS = 500;
 export const PANEL_CLOSED = -300;
+/**
+ * The panel's left edge as a shift of the panel: the slide then moves by a compositor-only
+ * property, with no layout or paint in its frames.
+ */
+export const panelAt = (left: number): string => `translateX(${left}px)`;
 export const GAME_WINDOW = 'PlayGame';
 
 type MenuWindow = Window & Partial<CommonGlobals & MenuHooks>;
@@ -63,16 +68,18 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
     else removeClass(footer, 'qmb-bottom-tips-scroll');
   };
 
+  const showOverlay = (on: boolean): void => setOverlayShown(overlay, on);
+
   const slideOpen = (): void => {
-    overlay.style.display = 'block';
-    tween(panel, { left: 0 }, { duration: SLIDE_MS });
+    showOverlay(true);
+    tween(panel, { transform: panelAt(0) }, { duration: SLIDE_MS });
   };
 
   const slideClosed = (): void => {
-    tween(panel, { left: PANEL_CLOSED }, {
+    tween(panel, { transform: panelAt(PANEL_CLOSED) }, {
       duration: SLIDE_MS,
       onComplete: () => {
-        overlay.style.display = 'none';
+        showOverlay(false);
         g.shareFlag = true;
       },
     });
@@ -187,6 +194,20 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
   overlay.style.height = `${win.innerHeight}px`;
   g.setTogglePos?.(1);
   return parts;
+}
+
+/**
+ * Shows or hides the overlay. It is hidden by opacity and takes no pointer while hidden, so it
+ * stays laid out and painted: opening changes compositor-only properties and draws at once.
+ */
+export function setOverlayShown(overlay: HTMLElement, on: boolean): void {
+  overlay.style.opacity = on ? '1' : '0';
+  overlay.style.pointerEvents = on ? 'auto' : 'none';
+  overlay.setAttribute('aria-hidden', String(!on));
+}
+
+export function isOverlayShown(overlay: HTMLElement): boolean {
+  return overlay.style.opacity !== '0';
 }
 
 /** A form POST; the routine gets the response text of a 200 answer, nothing otherwise. */
