@@ -4,6 +4,7 @@
  */
 import type { AppSettings } from '../bridge.ts';
 import type { Face } from '../../server/index.ts';
+import { STAND_IN_APPS } from '../../server/providers.ts';
 
 /**
  * Keys and secrets of the native modules, as the app's configuration gives them to its modules.
@@ -35,7 +36,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Native
   const port = portFrom(env.PORT, 8080, 'PORT');
   const serverPort = portFrom(env.KORVEL_SERVER_PORT, port + 1, 'KORVEL_SERVER_PORT');
   const apiHost = withSlash(env.KORVEL_API_HOST || `http://localhost:${serverPort}/`, 'KORVEL_API_HOST');
-  const weiboAppKey = env.KORVEL_WEIBO_KEY || 'weibo-stand-in-key';
+  const weiboAppKey = env.KORVEL_WEIBO_KEY || STAND_IN_APPS.weiboAppKey;
   const face = env.KORVEL_FACE ? (env.KORVEL_FACE as Face) : undefined;
   if (face && !FACES.includes(face)) throw new Error(`KORVEL_FACE must be one of ${FACES.join(', ')}`);
   return {
@@ -54,9 +55,9 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Native
       weiboAppKey,
     },
     modules: {
-      wxAppId: env.KORVEL_WX_APPID || 'wx-stand-in-app-id',
-      wxAppSecret: env.KORVEL_WX_SECRET || 'wx-stand-in-secret',
-      qqAppId: env.KORVEL_QQ_APPID || '100000000',
+      wxAppId: env.KORVEL_WX_APPID || STAND_IN_APPS.wxAppId,
+      wxAppSecret: env.KORVEL_WX_SECRET || STAND_IN_APPS.wxAppSecret,
+      qqAppId: env.KORVEL_QQ_APPID || STAND_IN_APPS.qqAppId,
       weiboAppKey,
       pushAppKey: env.KORVEL_PUSH_KEY || 'push-stand-in-key',
     },
