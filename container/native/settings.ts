@@ -1,31 +1,38 @@
 /**
- * The container's settings, read from the environment. Each defaults to the built-in server
- * stand-in, so `npm start` works with nothing set.
+ * The container's settings, read from the environment. The API host has no default of its own:
+ * whoever starts the container names the server (the launcher of `npm start` names its stand-in).
  */
 import type { AppSettings } from '../bridge.ts';
-import type { Face } from '../../server/index.ts';
+import { DEFAULT_HTTP_LIMITS, type HttpLimits } from './http-client.ts';
 
 export interface NativeSettings {
   port: number;
-  serverPort: number;
   dataDir: string;
-  face: Face | undefined;
+  /** A host name besides the loopback names by which the container may be reached (`KORVEL_HOST`). */
+  host: string | undefined;
+  limits: HttpLimits;
   app: AppSettings;
 }
 
-const FACES: readonly Face[] = ['portal', 'local', 'emergency', 'emergency-without-url', 'none'];
+export interface SettingDefaults {
+  port: number;
+  apiHost: string;
+}
 
-export function settingsFromEnv(env: Record<string, string | undefined>): NativeSettings {
-  const port = portFrom(env.PORT, 8080, 'PORT');
-  const serverPort = portFrom(env.KORVEL_SERVER_PORT, port + 1, 'KORVEL_SERVER_PORT');
-  const apiHost = withSlash(env.KORVEL_API_HOST || `http://localhost:${serverPort}/`, 'KORVEL_API_HOST');
-  const face = env.KORVEL_FACE ? (env.KORVEL_FACE as Face) : undefined;
-  if (face && !FACES.includes(face)) throw new Error(`KORVEL_FACE must be one of ${FACES.join(', ')}`);
+export function settingsFromEnv(env: Record<string, string | undefined>, defaults: SettingDefaults): NativeSettings {
+  const port = portFrom(env.PORT, defaults.port, 'PORT');
+  const apiHost = withSlash(env.KORVEL_API_HOST || defaults.apiHost, 'KORVEL_API_HOST');
+  const host = env.KORVEL_HOST?.trim().toLowerCase() || undefined;
+  if (host && !/^[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/.test(host)) throw new Error(`KORVEL_HOST must be a host name without port, not "${host}"`);
   return {
     port,
-    serverPort,
     dataDir: env.KORVEL_DATA_DIR || '.data/',
-    face,
+    host,
+    limits: {
+      httpMaxBytes: sizeFrom(env.KORVEL_HTTP_MAX_BYTES, DEFAULT_HTTP_LIMITS.httpMaxBytes, 'KORVEL_HTTP_MAX_BYTES'),
+      downloadMaxBytes: sizeFrom(env.KORVEL_DOWNLOAD_MAX_BYTES, DEFAULT_HTTP_LIMITS.downloadMaxBytes, 'KORVEL_DOWNLOAD_MAX_BYTES'),
+      deadlineMs: sizeFrom(env.KORVEL_HTTP_DEADLINE_MS, DEFAULT_HTTP_LIMITS.deadlineMs, 'KORVEL_HTTP_DEADLINE_MS'),
+    },
     app: {
       apiHost,
       resHost: withSlash(env.KORVEL_RES_HOST || `${apiHost}res/`, 'KORVEL_RES_HOST'),
@@ -42,7 +49,14 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Native
   };
 }
 
-function portFrom(text: string | undefined, fallback: number, name: string): number {
+function sizeFrom(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const size = Number(text);
+  if (!Number.isSafeInteger(size) || size <= 0) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return size;
+}
+
+export function portFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${text}"`);

@@ -1,11 +1,55 @@
-/** The shell's calls to the native side of the container (POST /__native/<name>, JSON both ways). */
-export async function callNative<T>(name: string, body: unknown = {}): Promise<T> {
-  const response = await fetch(`/__native/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`native ${name}: ${response.status} ${await response.text()}`);
+/**
+ * The shell's calls to the native side of the container (POST /__native/<name>, JSON both ways),
+ * each with the access token, each ending by a time-out at the latest.
+ */
+
+/** How long a native call may take before the page gets an error. */
+export const NATIVE_TIMEOUT_MS = 10_000;
+const TOKEN_HEADER = 'x-korvel-token';
+const TOKEN_PARAM = 'token';
+const TOKEN_KEY = 'korvel-access-token';
+
+let accessToken = '';
+
+/**
+ * Take the access token from the shell's address (where the printed address hands it over) and
+ * keep it for this tab only, out of the address the browser shows; a reload finds it kept.
+ */
+export function takeAccessToken(): void {
+  const url = new URL(location.href);
+  const given = url.searchParams.get(TOKEN_PARAM);
+  if (given !== null) {
+    url.searchParams.delete(TOKEN_PARAM);
+    history.replaceState(history.state, '', url);
+    try {
+      sessionStorage.setItem(TOKEN_KEY, given);
+    } catch {
+      /* kept in memory only */
+    }
+    accessToken = given;
+    return;
+  }
+  try {
+    accessToken = sessionStorage.getItem(TOKEN_KEY) ?? '';
+  } catch {
+    accessToken = '';
+  }
+}
+
+export async function callNative<T>(name: string, body: unknown = {}, timeoutMs = NATIVE_TIMEOUT_MS): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(`/__native/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [TOKEN_HEADER]: accessToken },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+  } catch (error) {
+    const e = error as Error;
+    throw new Error(e.name === 'TimeoutError' ? `native ${name}: no answer within ${timeoutMs / 1000} s` : `native ${name}: ${e.message}`);
+  }
+  if (!response.ok) throw new Error(`native ${name}: ${response.status} ${(await response.text()).slice(0, 300)}`);
   return (await response.json()) as T;
 }
 

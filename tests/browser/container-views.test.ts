@@ -267,8 +267,9 @@ describe('script texts, events and the phone', () => {
     expect(answers).toMatchObject({ ret: { status: true, accessToken: expect.any(String) }, missing: true });
     const log = await shellApi(page, (s) => s.callLog());
     expect(log).toHaveLength(1);
-    expect(log[0]).toMatchObject({ module: 'wx', operation: 'getToken', page: 'root', args: { apiKey: 'app-id', apiSecret: '•••', code: 'c1' } });
-    expect(JSON.stringify(log)).not.toContain('very-secret');
+    expect(log[0]).toMatchObject({ module: 'wx', operation: 'getToken', page: 'root', args: { apiKey: 'app-id', apiSecret: '•••', code: '•••' } });
+    expect(log[0]!.answer!.ret).toMatchObject({ status: true, accessToken: '•••' });
+    expect(JSON.stringify(log)).not.toMatch(/very-secret|"c1"/);
   });
 
   it('module answers can be set: a client that is not installed', async () => {
