@@ -138,6 +138,7 @@ export class NativeHttpClient {
         if (hop >= MAX_REDIRECTS) throw new HttpFailure(`more than ${MAX_REDIRECTS} redirects`);
         const next = new URL(location, url);
         if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new HttpFailure(`redirected to a non-http address: ${next.href}`);
+        if (scope.origin !== undefined && next.origin !== scope.origin) throw new HttpFailure(`redirected to ${next.origin}, which is not of the page's own origin`);
         if (response.status === 307 || response.status === 308) {
           if (body !== undefined && next.origin !== url.origin) throw new HttpFailure(`a ${response.status} redirect would carry the form to another origin: ${next.origin}`);
         } else {
