@@ -37,20 +37,28 @@ export function takeAccessToken(): void {
 }
 
 export async function callNative<T>(name: string, body: unknown = {}, timeoutMs = NATIVE_TIMEOUT_MS): Promise<T> {
-  let response: Response;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    response = await fetch(`/__native/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', [TOKEN_HEADER]: accessToken },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(timeoutMs),
-    });
+    let response: Response;
+    try {
+      response = await fetch(`/__native/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [TOKEN_HEADER]: accessToken },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw new Error(controller.signal.aborted ? `native ${name}: no answer within ${timeoutMs / 1000} s` : `native ${name}: ${(error as Error).message}`);
+    }
+    if (!response.ok) throw new Error(`native ${name}: ${response.status} ${(await response.text()).slice(0, 300)}`);
+    return (await response.json()) as T;
   } catch (error) {
-    const e = error as Error;
-    throw new Error(e.name === 'TimeoutError' ? `native ${name}: no answer within ${timeoutMs / 1000} s` : `native ${name}: ${e.message}`);
+    if (controller.signal.aborted && !/no answer within/.test((error as Error).message)) throw new Error(`native ${name}: no answer within ${timeoutMs / 1000} s`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
-  if (!response.ok) throw new Error(`native ${name}: ${response.status} ${(await response.text()).slice(0, 300)}`);
-  return (await response.json()) as T;
 }
 
 /** Calls that must reach the native side in order (store write-through). */
