@@ -5,9 +5,14 @@
 export const MAX_TEXT = 2048;
 export const MAX_ENTRIES = 500;
 
-/** A text cut to `max` characters, saying how much was left out. */
+/**
+ * A text cut to `max` characters, saying how much was left out. The cut is a copy of its own:
+ * a plain slice would keep the whole long text alive behind the short one.
+ */
 export function clip(text: string, max = MAX_TEXT): string {
-  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length - max} more characters)`;
+  if (text.length <= max) return text;
+  const kept = JSON.parse(JSON.stringify(text.slice(0, max))) as string;
+  return `${kept}… (${text.length - max} more characters)`;
 }
 
 /** Every text in a value clipped, at any depth (the value is a fresh copy). */
