@@ -46,6 +46,24 @@ describe('no page in a web view moves the shell', () => {
     await page.context().close();
   });
 
+  it('a server page reached by a link in its frame offers the way back, which stays in the frame', async () => {
+    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const root = await webView(page, 'root');
+    const first = `${korvel().apiHost}index.php/App/Brief/index/id/208`;
+    await bridgeOf(root, `(b, url) => b.openFrame({ name: 'server_frame', url })`, first);
+    let frame = await webView(page, 'server_frame', { bridge: false });
+    await frame.waitForLoadState('load');
+    expect(await frame.evaluate(() => (document.getElementById('back-bar') as HTMLElement).hidden)).toBe(true);
+    await frame.evaluate((url) => (location.href = url), `${korvel().apiHost}index.php/home/rank/index/id/208`);
+    await expect.poll(async () => (frame = page.frame({ name: 'server_frame' })!).url()).toContain('/rank/');
+    await frame.waitForLoadState('load');
+    expect(await frame.evaluate(() => (document.getElementById('back-bar') as HTMLElement).hidden)).toBe(false);
+    await frame.click('#back-bar a');
+    await expect.poll(() => page.frame({ name: 'server_frame' })!.url()).toBe(first);
+    await shellStays(page);
+    await page.context().close();
+  });
+
   it.each([
     ['top.location after a tap', `top.location.href = 'about:blank#moved'`],
     ['top.location at once', `try { window.top.location = 'about:blank#moved'; } catch (e) {}`],
