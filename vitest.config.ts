@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { browserWorkers } from './tests/browser/workers.ts';
 
 export default defineConfig({
   test: {
@@ -18,7 +19,9 @@ export default defineConfig({
           globalSetup: ['tests/browser/global-setup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
+          // Files side by side, each worker with a container of its own (see global-setup.ts).
+          fileParallelism: true,
+          maxWorkers: browserWorkers(),
         },
       },
     ],

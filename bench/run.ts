@@ -42,6 +42,7 @@ const context: BenchContext = {
     const page = await (await browser.newContext()).newPage();
     const url = new URL('/container/shell/index.html', baseUrl);
     url.searchParams.set('panel', '0');
+    url.searchParams.set('token', container.token);
     for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
     await page.goto(url.href);
     return page;

@@ -1,6 +1,7 @@
 /**
- * Starts the real container process (`container/native/main.ts`, as `npm start` does after its
- * build) on free loopback ports, for the browser tests and the bench, and waits until it answers.
+ * Starts the real process of `npm start` (`scripts/launch.ts`, after the build) on free loopback
+ * ports, for the browser tests and the bench, waits until it answers and reads the access token
+ * from the address it prints.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -13,6 +14,8 @@ export interface RunningContainer {
   baseUrl: string;
   /** The API host (server stand-in), ending in "/". */
   apiHost: string;
+  /** The access token of the native endpoints, as the printed address hands it to the shell. */
+  token: string;
   child: ChildProcess;
   stop(): Promise<void>;
 }
@@ -38,7 +41,7 @@ export function freePort(): Promise<number> {
 
 export async function startContainer(options: StartOptions): Promise<RunningContainer> {
   const [port, serverPort] = [await freePort(), await freePort()];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'container/native/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/launch.ts'], {
     cwd: root,
     env: { ...process.env, ...options.env, PORT: String(port), KORVEL_SERVER_PORT: String(serverPort), KORVEL_DATA_DIR: options.dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -53,10 +56,12 @@ export async function startContainer(options: StartOptions): Promise<RunningCont
 
   const baseUrl = `http://localhost:${port}`;
   const until = Date.now() + 30_000;
+  let token: string | undefined;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the container process ended (code ${child.exitCode}):\n${output}`);
+    token ??= /open http:\/\/\S+[?&]token=([0-9a-f]+)/.exec(output)?.[1];
     try {
-      if ((await fetch(`${baseUrl}/`, { redirect: 'manual' })).status < 500) break;
+      if (token && (await fetch(`${baseUrl}/`, { redirect: 'manual' })).status < 500) break;
     } catch {
       /* not up yet */
     }
@@ -70,6 +75,7 @@ export async function startContainer(options: StartOptions): Promise<RunningCont
   return {
     baseUrl,
     apiHost: `http://localhost:${serverPort}/`,
+    token,
     child,
     async stop() {
       if (child.exitCode !== null) return;

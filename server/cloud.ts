@@ -9,6 +9,7 @@ import { wholeNumber } from './address.ts';
 import type { FaultEndpoint } from './faults.ts';
 import { BodyTooLarge, formValues, readBody, sendEmpty, sendJson } from './http-util.ts';
 import type { StandInState } from './state.ts';
+import { isContainerOrigin } from './container-origin.ts';
 
 const operations: Record<string, FaultEndpoint> = {
   is_subscribe: 'is_subscribe',
@@ -18,7 +19,8 @@ const operations: Record<string, FaultEndpoint> = {
 };
 
 export async function handleCloud(s: StandInState, req: IncomingMessage, res: ServerResponse, operation: string): Promise<void> {
-  res.setHeader('Access-Control-Allow-Origin', s.hosts.containerOrigin);
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', isContainerOrigin(origin, s.hosts.containerOrigin) ? origin! : s.hosts.containerOrigin);
   res.setHeader('Vary', 'Origin');
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');

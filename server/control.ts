@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { faultEndpoints, isFaultEndpoint, isFaultMode, type FaultEndpoint, type FaultMode } from './faults.ts';
 import { BodyTooLarge, readBody, sendEmpty, sendJson } from './http-util.ts';
 import { isFace, type StandInState } from './state.ts';
+import { isContainerOrigin } from './container-origin.ts';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -17,7 +18,7 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 
 export async function handleControl(s: StandInState, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
   const origin = req.headers.origin;
-  if (origin !== undefined && origin !== s.hosts.containerOrigin) return sendJson(res, { error: 'origin not allowed' }, 403);
+  if (origin !== undefined && !isContainerOrigin(origin, s.hosts.containerOrigin)) return sendJson(res, { error: 'origin not allowed' }, 403);
   if (origin !== undefined) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');

@@ -72,8 +72,14 @@ function call(name, args) {
 </script>
 <p id="outside" class="muted" style="text-align:center" hidden>请在Korvel游戏盒中打开本页</p>
 <script>
-// Reached by a link from another of these pages (in a tab frame, say): offer the way back.
-try { if (document.referrer && new URL(document.referrer).origin === location.origin) document.getElementById('back-bar').hidden = false; } catch (e) {}
+// Reached by a link from another of these pages (in a tab frame, say): offer the way back. Not
+// where the page is the first one of its frame (the game inside its game page): there a step back
+// would leave the frame, and the app with it.
+(function () {
+  var firstOfFrame = false;
+  try { firstOfFrame = window.parent !== window && window.parent.location.href === document.referrer; } catch (e) {}
+  try { if (!firstOfFrame && document.referrer && new URL(document.referrer).origin === location.origin) document.getElementById('back-bar').hidden = false; } catch (e) {}
+})();
 </script>
 ${script ? `<script>${script}</script>` : ''}
 </body></html>`;

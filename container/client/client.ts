@@ -49,7 +49,7 @@ declare global {
   }
 
   const script = document.currentScript as HTMLScriptElement | null;
-  const shellOrigin = script?.src ? new URL(script.src).origin : '';
+  const shellOrigin = containerShellOrigin(script?.src ? new URL(script.src).origin : '');
   const parent = window.parent;
   const inShell = parent !== window && shellOrigin !== '';
 
@@ -153,6 +153,24 @@ declare global {
     },
   };
   window.korvelClient = Object.freeze(client);
+
+  /**
+   * The shell's origin: that of this script, or the parent's where it differs only in the
+   * loopback name the shell was opened by ("127.0.0.1" for "localhost", say).
+   */
+  function containerShellOrigin(own: string): string {
+    const loopback = ['localhost', '127.0.0.1', '[::1]'];
+    try {
+      const parentOrigin = location.ancestorOrigins?.[0];
+      if (!parentOrigin || !own) return own;
+      const a = new URL(parentOrigin);
+      const b = new URL(own);
+      if (a.protocol === b.protocol && a.port === b.port && loopback.includes(a.hostname) && loopback.includes(b.hostname)) return parentOrigin;
+    } catch {
+      /* no ancestor origins here */
+    }
+    return own;
+  }
 
   post({ op: 'hello', href: location.href });
 })();

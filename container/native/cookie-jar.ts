@@ -3,7 +3,7 @@
  * across restarts, as on a phone. Host-only and domain cookies, paths, expiry and the secure flag;
  * enough for a server that keeps its session in a cookie.
  */
-import { readJsonFile, writeJsonFile } from './json-file.ts';
+import { DataFileNotes, readDataFile, writeJsonFile } from './json-file.ts';
 
 interface Cookie {
   name: string;
@@ -19,20 +19,21 @@ interface Cookie {
 export class CookieJar {
   private cookies: Cookie[];
 
-  constructor(private readonly file: string, private readonly now = () => Date.now()) {
-    this.cookies = readJsonFile<Cookie[]>(file, []);
+  constructor(private readonly file: string, private readonly now = () => Date.now(), notes = new DataFileNotes()) {
+    this.cookies = readDataFile(file, isCookieList, () => [], notes);
   }
 
   /** Take the Set-Cookie lines of an answer to `url`. */
   store(url: URL, setCookies: string[]): void {
     if (setCookies.length === 0) return;
+    let next = this.cookies;
     for (const line of setCookies) {
       const cookie = parseSetCookie(line, url, this.now());
       if (!cookie) continue;
-      this.cookies = this.cookies.filter((c) => !(c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path));
-      if (cookie.expires === null || cookie.expires > this.now()) this.cookies.push(cookie);
+      next = next.filter((c) => !(c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path));
+      if (cookie.expires === null || cookie.expires > this.now()) next.push(cookie);
     }
-    this.save();
+    this.save(next);
   }
 
   /** The Cookie header for a request to `url`, or undefined when no cookie matches. */
@@ -49,13 +50,25 @@ export class CookieJar {
   }
 
   clear(): void {
-    this.cookies = [];
-    this.save();
+    this.save([]);
   }
 
-  private save(): void {
-    writeJsonFile(this.file, this.cookies);
+  /** The file first: the jar changes only once the file holds it. */
+  private save(next: Cookie[]): void {
+    writeJsonFile(this.file, next);
+    this.cookies = next;
   }
+}
+
+function isCookieList(value: unknown): value is Cookie[] {
+  return (
+    Array.isArray(value) &&
+    value.every((c: Partial<Record<keyof Cookie, unknown>> | null) =>
+      typeof c === 'object' && c !== null &&
+      typeof c.name === 'string' && typeof c.value === 'string' && typeof c.domain === 'string' && typeof c.path === 'string' &&
+      typeof c.hostOnly === 'boolean' && typeof c.secure === 'boolean' && (c.expires === null || typeof c.expires === 'number'),
+    )
+  );
 }
 
 function parseSetCookie(line: string, url: URL, now: number): Cookie | undefined {

@@ -4,14 +4,13 @@
  */
 import { createWriteStream, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import type { DownloadReport } from '../bridge.ts';
-import type { NativeHttpClient } from './http-client.ts';
+import { readBody, type NativeHttpClient, type OpenAnswer } from './http-client.ts';
 import { prepareAddress } from './http-answer.ts';
 
 export class FileArea {
   private readonly root: string;
+  private downloads = 0;
 
   constructor(dataDir: string, private readonly http: NativeHttpClient) {
     this.root = resolve(dataDir, 'files');
@@ -39,26 +38,48 @@ export class FileArea {
     }
   }
 
-  /** Download `url` to `savePath`: a report of state 1 when the file is there, state 2 on any failure. */
+  /**
+   * Download `url` to `savePath`, within the client's deadline and download size limit: a report
+   * of state 1 when the file is there; on any failure state 2 and no file, whole or partial.
+   */
   async download(url: string, savePath: string, encode: boolean): Promise<DownloadReport> {
     const file = this.resolvePath(savePath);
     const fail: DownloadReport = { state: 2, percent: 0, savePath };
-    let answer;
+    const { deadlineMs, downloadMaxBytes } = this.http.limits;
+    let answer: OpenAnswer;
     try {
-      answer = await this.http.fetchBody(prepareAddress(url, encode));
+      answer = await this.http.open(prepareAddress(url, encode), 'GET', undefined, deadlineMs);
     } catch {
       return fail;
     }
-    if (answer.status < 200 || answer.status > 299 || !answer.body) return fail;
-    mkdirSync(dirname(file), { recursive: true });
-    const temp = join(dirname(file), `.download-${process.pid}-${Date.now()}`);
+    const temp = join(dirname(file), `.download-${process.pid}-${Date.now()}-${++this.downloads}`);
     try {
-      await pipeline(Readable.fromWeb(answer.body as never), createWriteStream(temp));
+      if (answer.status < 200 || answer.status > 299 || !answer.body) return fail;
+      mkdirSync(dirname(file), { recursive: true });
+      const out = createWriteStream(temp);
+      const written = new Promise<void>((resolve, reject) => {
+        out.once('finish', resolve);
+        out.once('close', resolve);
+        out.once('error', reject);
+      });
+      try {
+        await readBody(answer, downloadMaxBytes, (chunk) => {
+          if (!out.write(chunk)) return new Promise<void>((resolve) => out.once('drain', resolve));
+        });
+      } catch (error) {
+        out.destroy();
+        await written.catch(() => {});
+        throw error;
+      }
+      out.end();
+      await written;
       renameSync(temp, file);
+      return { state: 1, percent: 100, savePath };
     } catch {
       rmSync(temp, { force: true });
       return fail;
+    } finally {
+      answer.done();
     }
-    return { state: 1, percent: 100, savePath };
   }
 }

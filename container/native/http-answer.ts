@@ -3,6 +3,7 @@
  * nothing, error), how form values are written, and what the address-encoding option does.
  */
 import type { HttpError, Json } from '../bridge.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json-depth.ts';
 
 export interface HttpOutcome {
   ret: Json | undefined;
@@ -26,6 +27,7 @@ export function interpretAnswer(statusCode: number, body: string): HttpOutcome {
   }
   if (parsed === null) return fail('the answer is null');
   if (parsed === false) return fail('the answer is false');
+  if (nestsDeeperThan(parsed)) return fail(`the answer nests deeper than ${MAX_JSON_DEPTH} levels`);
   return { ret: parsed, err: undefined };
 }
 

@@ -2,6 +2,11 @@
  * The container's native HTTP client: what pages reach through `bridge.http`. It runs in Node, so
  * no cross-origin limits apply, as on a phone. It sends the app's user agent and keeps cookies.
  *
+ * Every request is bounded: one deadline for the whole exchange (redirect hops and the body
+ * included), a body size limit, at most `MAX_REDIRECTS` hops. A caller that may reach only one
+ * origin (a server page) is held to it at every hop; a 307/308 never carries a form to another
+ * origin.
+ *
  * The cache option: a GET with `cache` on always goes to the network first; a good answer is kept
  * (in memory, per address), and when the network gives no usable answer (no connection, time-out,
  * status 5xx) the kept answer of the same address is handed over instead. With `cache` off the
@@ -9,78 +14,148 @@
  *
  * The encode option: see `prepareAddress`.
  */
-import type { HttpRequest, Json } from '../bridge.ts';
+import type { HttpRequest } from '../bridge.ts';
 import { formBody, interpretAnswer, noAnswer, prepareAddress, type HttpOutcome } from './http-answer.ts';
 import type { CookieJar } from './cookie-jar.ts';
-
 import { APP_USER_AGENT_SUFFIX } from '../user-agent.ts';
 
 export { APP_USER_AGENT_SUFFIX };
 export const NATIVE_USER_AGENT = `Mozilla/5.0 (Linux; Android 10; KorvelPhone) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36 ${APP_USER_AGENT_SUFFIX}`;
-const DEFAULT_TIMEOUT_MS = 30_000;
+export const MAX_REDIRECTS = 5;
+
+export interface HttpLimits {
+  /** Largest answer body of `http`, in bytes. */
+  httpMaxBytes: number;
+  /** Largest downloaded file, in bytes. */
+  downloadMaxBytes: number;
+  /** One deadline for a whole request, redirects and body included, in ms. */
+  deadlineMs: number;
+}
+
+export const DEFAULT_HTTP_LIMITS: HttpLimits = { httpMaxBytes: 8 << 20, downloadMaxBytes: 32 << 20, deadlineMs: 30_000 };
+
+/** How a request went, for the developer panel's request log. */
+export interface HttpMeta {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The last status seen; 0 when there was no answer. */
+  status: number;
+  ms: number;
+  fromCache: boolean;
+}
+
+export interface RequestScope {
+  /** The only origin the caller may reach, at every hop; none for the app's own pages. */
+  origin?: string;
+}
+
+/** A failure with the text the caller gets. */
+export class HttpFailure extends Error {}
+
+/** An answer whose body is still to be read, within the request's deadline. */
+export interface OpenAnswer {
+  status: number;
+  body: ReadableStream<Uint8Array> | null;
+  signal: AbortSignal;
+  /** Ends the deadline's timer; call once the body is read or given up. */
+  done(): void;
+}
 
 export class NativeHttpClient {
   private readonly cache = new Map<string, { status: number; body: string }>();
 
-  constructor(private readonly cookies: CookieJar) {}
+  constructor(private readonly cookies: CookieJar, readonly limits: HttpLimits = DEFAULT_HTTP_LIMITS) {}
 
-  async request(request: HttpRequest): Promise<HttpOutcome> {
+  async request(request: HttpRequest, scope: RequestScope = {}): Promise<HttpOutcome & { meta: HttpMeta }> {
+    const started = performance.now();
+    const method = request.method === 'post' ? 'POST' : 'GET';
+    const meta: HttpMeta = { method, url: String(request.url ?? ''), status: 0, ms: 0, fromCache: false };
+    const finish = (outcome: HttpOutcome, fromCache = false) => {
+      meta.ms = Math.round(performance.now() - started);
+      meta.fromCache = fromCache;
+      return { ...outcome, meta };
+    };
     let url: URL;
     try {
-      url = prepareAddress(String(request.url ?? ''), request.encode !== false);
+      url = prepareAddress(meta.url, request.encode !== false);
     } catch (error) {
-      return noAnswer((error as Error).message);
+      return finish(noAnswer((error as Error).message));
     }
-    const method = request.method === 'post' ? 'POST' : 'GET';
+    meta.url = url.href;
     const useCache = method === 'GET' && request.cache === true;
-    const fetched = await this.fetchText(url, method, request.values, request.timeout);
+    const deadline = typeof request.timeout === 'number' && request.timeout > 0 ? Math.min(request.timeout, this.limits.deadlineMs) : this.limits.deadlineMs;
+    let fetched: { status: number; body: string } | { error: string };
+    try {
+      const answer = await this.open(url, method, method === 'POST' ? formBody(request.values) : undefined, deadline, scope, (s) => (meta.status = s));
+      try {
+        fetched = { status: answer.status, body: await readText(answer, this.limits.httpMaxBytes) };
+      } finally {
+        answer.done();
+      }
+    } catch (error) {
+      fetched = { error: (error as Error).message };
+    }
     if ('status' in fetched) {
       const outcome = interpretAnswer(fetched.status, fetched.body);
       if (useCache && outcome.ret !== undefined) this.cache.set(url.href, fetched);
-      if (useCache && fetched.status >= 500) return this.fromCache(url) ?? outcome;
-      return outcome;
+      const kept = useCache && fetched.status >= 500 ? this.fromCache(url) : undefined;
+      return kept ? finish(kept, true) : finish(outcome);
     }
-    return (useCache && this.fromCache(url)) || noAnswer(fetched.error);
+    const kept = useCache ? this.fromCache(url) : undefined;
+    return kept ? finish(kept, true) : finish(noAnswer(fetched.error));
   }
 
-  /** A GET whose body is streamed, with the app's user agent and cookies, for downloads. */
-  async fetchBody(url: URL): Promise<{ status: number; body: ReadableStream<Uint8Array> | null }> {
-    const response = await fetch(url, { headers: this.headers(url), redirect: 'follow' });
-    this.keepCookies(url, response);
-    return { status: response.status, body: response.body };
+  /**
+   * Send a request and follow its redirects by hand (so cookies set on the way are kept), within
+   * one deadline. Throws an `HttpFailure` that says why when there is no answer to hand over.
+   */
+  async open(
+    first: URL,
+    method: 'GET' | 'POST',
+    form: string | undefined,
+    deadlineMs: number,
+    scope: RequestScope = {},
+    onStatus: (status: number) => void = () => {},
+  ): Promise<OpenAnswer> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new HttpFailure(`timed out after ${deadlineMs} ms`)), deadlineMs);
+    const done = () => clearTimeout(timer);
+    let url = first;
+    let body = form;
+    try {
+      for (let hop = 0; ; hop++) {
+        if (scope.origin !== undefined && url.origin !== scope.origin) throw new HttpFailure(`${url.href} is not of the page's own origin`);
+        const headers = this.headers(url);
+        if (body !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+        const response = await fetch(url, { method, headers, body, redirect: 'manual', signal: controller.signal });
+        onStatus(response.status);
+        this.keepCookies(url, response);
+        const location = response.headers.get('location');
+        if (response.status < 300 || response.status > 399 || !location) {
+          return { status: response.status, body: response.body, signal: controller.signal, done };
+        }
+        await response.body?.cancel();
+        if (hop >= MAX_REDIRECTS) throw new HttpFailure(`more than ${MAX_REDIRECTS} redirects`);
+        const next = new URL(location, url);
+        if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new HttpFailure(`redirected to a non-http address: ${next.href}`);
+        if (scope.origin !== undefined && next.origin !== scope.origin) throw new HttpFailure(`redirected to ${next.origin}, which is not of the page's own origin`);
+        if (response.status === 307 || response.status === 308) {
+          if (body !== undefined && next.origin !== url.origin) throw new HttpFailure(`a ${response.status} redirect would carry the form to another origin: ${next.origin}`);
+        } else {
+          method = 'GET';
+          body = undefined;
+        }
+        url = next;
+      }
+    } catch (error) {
+      done();
+      throw failureOf(error, controller.signal);
+    }
   }
 
   private fromCache(url: URL): HttpOutcome | undefined {
     const kept = this.cache.get(url.href);
     return kept && interpretAnswer(kept.status, kept.body);
-  }
-
-  private async fetchText(
-    url: URL,
-    method: 'GET' | 'POST',
-    values: Record<string, Json> | undefined,
-    timeout: number | undefined,
-  ): Promise<{ status: number; body: string } | { error: string }> {
-    const headers = this.headers(url);
-    let body: string | undefined;
-    if (method === 'POST') {
-      headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-      body = formBody(values);
-    }
-    const limit = typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS;
-    try {
-      const response = await fetch(url, { method, headers, body, redirect: 'manual', signal: AbortSignal.timeout(limit) });
-      this.keepCookies(url, response);
-      // Follow redirects by hand, so cookies set on the way are kept.
-      if (response.status >= 300 && response.status < 400 && response.headers.get('location')) {
-        const next = new URL(response.headers.get('location')!, url);
-        return this.fetchText(next, response.status === 307 || response.status === 308 ? method : 'GET', values, timeout);
-      }
-      return { status: response.status, body: await response.text() };
-    } catch (error) {
-      const e = error as Error;
-      return { error: e.name === 'TimeoutError' ? `timed out after ${limit} ms` : (e.cause as Error | undefined)?.message ?? e.message };
-    }
   }
 
   private headers(url: URL): Record<string, string> {
@@ -91,10 +166,47 @@ export class NativeHttpClient {
   }
 
   private keepCookies(url: URL, response: Response): void {
-    this.cookies.store(url, response.headers.getSetCookie());
+    try {
+      this.cookies.store(url, response.headers.getSetCookie());
+    } catch (error) {
+      console.warn(`[container] cookies of ${url.origin} could not be kept: ${(error as Error).message}`);
+    }
   }
 
   clearCache(): void {
     this.cache.clear();
   }
+}
+
+/** The text of why a request ended: the deadline, the limit, or the network's own reason. */
+export function failureOf(error: unknown, signal?: AbortSignal): HttpFailure {
+  if (signal?.aborted && signal.reason instanceof HttpFailure) return signal.reason;
+  if (error instanceof HttpFailure) return error;
+  const e = error as Error;
+  return new HttpFailure((e.cause as Error | undefined)?.message ?? e.message);
+}
+
+/** Feed the body of an answer, chunk by chunk, failing once it passes `maxBytes`. */
+export async function readBody(answer: OpenAnswer, maxBytes: number, onChunk: (chunk: Uint8Array) => void | Promise<void>): Promise<void> {
+  if (!answer.body) return;
+  const reader = answer.body.getReader();
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      size += value.byteLength;
+      if (size > maxBytes) throw new HttpFailure(`the answer is larger than ${maxBytes} bytes`);
+      await onChunk(value);
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => {});
+    throw failureOf(error, answer.signal);
+  }
+}
+
+async function readText(answer: OpenAnswer, maxBytes: number): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  await readBody(answer, maxBytes, (chunk) => void chunks.push(chunk));
+  return Buffer.concat(chunks).toString('utf8');
 }

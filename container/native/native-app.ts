@@ -3,14 +3,16 @@
  * for server pages, and the native side's endpoints under /__native/ that only the shell calls.
  */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json-depth.ts';
 import type { AppConfig } from './app-config.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
-import { NativeHttpClient } from './http-client.ts';
-import { readJsonFile, writeJsonFile } from './json-file.ts';
+import { NativeHttpClient, type RequestScope } from './http-client.ts';
+import { DataFileNotes, isRecordOf, readDataFile, writeJsonFile } from './json-file.ts';
 import { LoginModules } from './login-modules.ts';
+import { refuseHost, refuseNativeCall, type GuardOptions } from './request-guard.ts';
 import { SecureStore } from './secure-store.ts';
 import { settingsScript, type NativeSettings } from './settings.ts';
 import { serveFile } from './static-files.ts';
@@ -24,22 +26,42 @@ export interface NativeAppOptions {
   config: AppConfig;
   /** Project root (holds dist/ and widget/). */
   root: string;
-  containerOrigin: string;
+  /** The access token of the native endpoints. */
+  token: string;
+  /** Where the data files set aside at load are noted; a fresh list by default. */
+  notes?: DataFileNotes;
   /** Folder of app-origin fixture pages, served under /__fixtures/ (tests only). */
   fixtures?: string;
+}
+
+const isStore = (value: unknown): value is Record<string, StoredValue> => isRecordOf(isStoredValue)(value) && !nestsDeeperThan(value);
+
+/** A refusal the caller gets as it is, with its status. */
+class Refused extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
 }
 
 export function createNativeApp(options: NativeAppOptions): RequestListener {
   const { settings, root } = options;
   const dataDir = settings.dataDir;
   const dist = join(root, 'dist');
+  const notes = options.notes ?? new DataFileNotes();
+  const guard: GuardOptions = { port: settings.port, host: settings.host, token: options.token };
   const storeFile = join(dataDir, 'store.json');
-  const cookies = new CookieJar(join(dataDir, 'cookies.json'));
-  const http = new NativeHttpClient(cookies);
+  let store = readDataFile<Record<string, StoredValue>>(storeFile, isStore, () => ({}), notes);
+  const cookies = new CookieJar(join(dataDir, 'cookies.json'), undefined, notes);
+  const secure = new SecureStore(join(dataDir, 'secure.json'), join(dataDir, 'secure.key'), notes);
+  const http = new NativeHttpClient(cookies, settings.limits);
   const files = new FileArea(dataDir, http);
-  const secure = new SecureStore(join(dataDir, 'secure.json'), join(dataDir, 'secure.key'));
-  let store = readJsonFile<Record<string, StoredValue>>(storeFile, {});
   const loginModules = new LoginModules(settings.modules, settings.providerHost);
+
+  /** The store file first: memory changes only once the file holds the new store. */
+  const saveStore = (next: Record<string, StoredValue>) => {
+    writeJsonFile(storeFile, next);
+    store = next;
+  };
 
   const endpoints: Record<string, (body: Record<string, unknown>) => Promise<unknown> | unknown> = {
     boot: () => ({
@@ -49,26 +71,34 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
       startWindow: options.config.startWindow,
       urlScheme: options.config.urlScheme,
       declaredModules: options.config.declaredModules,
+      setAside: notes.setAside.map(({ file, movedTo, why }) => ({ file: basename(file), movedTo: basename(movedTo), why })),
     }),
     store: (body) => {
       const key = body.key;
-      if (typeof key !== 'string' || key === '') throw new Error('store: a key is needed');
-      if (body.value === null || body.value === undefined) delete store[key];
-      else if (isStoredValue(body.value)) store[key] = body.value;
-      else throw new Error('store: not a stored value');
-      writeJsonFile(storeFile, store);
+      if (typeof key !== 'string' || key === '') throw new Refused(400, 'store: a key is needed');
+      const next = { ...store };
+      if (body.value === null || body.value === undefined) delete next[key];
+      else if (isStoredValue(body.value)) next[key] = body.value;
+      else throw new Refused(400, 'store: not a stored value');
+      saveStore(next);
       return { ok: true };
     },
     secure: (body) => {
       const key = body.key;
-      if (typeof key !== 'string' || key === '') throw new Error('secure: a key is needed');
-      if (body.op === 'get') return { value: secure.get(key) ?? null, found: secure.get(key) !== undefined };
+      if (typeof key !== 'string' || key === '') throw new Refused(400, 'secure: a key is needed');
+      if (body.op === 'get') {
+        const value = secure.get(key);
+        return { value: value ?? null, found: value !== undefined };
+      }
       if (body.op === 'set') secure.set(key, (body.value ?? null) as Json);
       else if (body.op === 'remove') secure.remove(key);
-      else throw new Error('secure: op must be get, set or remove');
+      else throw new Refused(400, 'secure: op must be get, set or remove');
       return { ok: true };
     },
-    http: (body) => http.request(body as unknown as HttpRequest),
+    http: (body) => {
+      const scope = (body.scope ?? {}) as RequestScope;
+      return http.request(body as unknown as HttpRequest, typeof scope.origin === 'string' ? { origin: scope.origin } : {});
+    },
     /** Login module operations that reach their provider with the app's keys. */
     module: (body) => loginModules.call(String(body.module), String(body.operation), isJsonRecord(body.args) ? body.args : {}),
     download: async (body) => {
@@ -88,8 +118,7 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
     },
     /** Wipe the app's data, as the phone's "clear data" does. */
     reset: () => {
-      store = {};
-      writeJsonFile(storeFile, store);
+      saveStore({});
       secure.clear();
       cookies.clear();
       http.clearCache();
@@ -99,15 +128,14 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
 
   return async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', options.containerOrigin);
+      const refusal = refuseHost(req.headers, guard);
+      if (refusal) return send(res, refusal.status, refusal.why);
+      const url = new URL(req.url ?? '/', 'http://container');
       const path = decodeURIComponent(url.pathname);
       if (path.startsWith('/__native/')) return await native(req, res, path.slice('/__native/'.length));
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed');
       if (path === '/') return redirect(res, `${SHELL_PATH}${url.search}`);
-      if (path === '/widget/script/settings.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
-        return res.end(settingsScript(settings.app));
-      }
+      if (path === '/widget/script/settings.js') return sendSettings(req, res);
       if (path.startsWith('/widget/')) {
         const rel = path.slice('/widget'.length);
         if (await serveFile(res, rel, { built: join(dist, 'widget'), source: join(root, 'widget'), hook: true })) return;
@@ -118,34 +146,45 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
       }
       send(res, 404, 'not found');
     } catch (error) {
-      if (!res.headersSent) send(res, 400, (error as Error).message);
+      send(res, 400, (error as Error).message);
     }
   };
 
+  /** The settings script, for the container's own pages only: not for a page of another origin that includes it. */
+  function sendSettings(req: IncomingMessage, res: ServerResponse): void {
+    const site = req.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return send(res, 403, 'the settings are for the app\'s own pages');
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache', vary: 'Sec-Fetch-Site' });
+    res.end(settingsScript(settings.app));
+  }
+
   async function native(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-    // Only the shell page calls these: same origin, JSON body (which no other origin can send
-    // without a preflight that is never granted).
-    const origin = req.headers.origin;
-    if (origin !== undefined && origin !== options.containerOrigin) return send(res, 403, 'not for this origin');
+    const refusal = refuseNativeCall(req.headers, guard);
+    if (refusal) return drain(req, () => send(res, refusal.status, refusal.why));
     if (req.method !== 'POST' || !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
-      return send(res, 405, 'POST JSON only');
+      return drain(req, () => send(res, 405, 'POST JSON only'));
     }
     const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
-    if (!endpoint) return send(res, 404, 'no such native endpoint');
+    if (!endpoint) return drain(req, () => send(res, 404, 'no such native endpoint'));
     let body: Record<string, unknown>;
     try {
       const text = await readBody(req);
-      body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+      const parsed: unknown = text ? JSON.parse(text) : {};
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Refused(400, 'the body must be a JSON record');
+      if (nestsDeeperThan(parsed)) throw new Refused(400, `the body nests deeper than ${MAX_JSON_DEPTH} levels`);
+      body = parsed as Record<string, unknown>;
     } catch (error) {
-      return send(res, 400, `bad request: ${(error as Error).message}`);
+      return send(res, error instanceof Refused ? error.status : 400, `bad request: ${(error as Error).message}`);
     }
+    let text: string;
     try {
-      const answer = await endpoint(body);
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(JSON.stringify(answer ?? null));
+      text = JSON.stringify((await endpoint(body)) ?? null);
     } catch (error) {
-      send(res, 400, (error as Error).message);
+      const status = error instanceof Refused ? error.status : 500;
+      return send(res, status, `${name}: ${(error as Error).message}`);
     }
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(text);
   }
 }
 
@@ -160,8 +199,10 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+        chunks.length = 0;
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new Refused(413, 'the body is too large'));
       } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -169,7 +210,18 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** Answer at once, reading (and throwing away) whatever body the request still sends. */
+function drain(req: IncomingMessage, answer: () => void): void {
+  req.resume();
+  answer();
+}
+
+/** One answer per request: a second one is never attempted. */
 function send(res: ServerResponse, status: number, text: string): void {
+  if (res.headersSent) {
+    if (!res.writableEnded) res.destroy();
+    return;
+  }
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
 }

@@ -17,9 +17,15 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('settings', () => {
-  it('default to the stand-in on the port after PORT', () => {
-    const s = settingsFromEnv({ PORT: '9000' });
-    expect(s.serverPort).toBe(9001);
+  const defaults = {
+    port: 9000,
+    apiHost: 'http://localhost:9001/',
+    providerHost: 'http://localhost:9001/providers/',
+    modules: { wxAppId: 'wx-d', wxAppSecret: 'wx-secret-d', qqAppId: '1', weiboAppKey: 'weibo-stand-in-key', pushAppKey: 'push-d' },
+  };
+  it('default to the server named by whoever starts the container', () => {
+    const s = settingsFromEnv({}, defaults);
+    expect(s.port).toBe(9000);
     expect(s.app).toMatchObject({
       apiHost: 'http://localhost:9001/',
       resHost: 'http://localhost:9001/res/',
@@ -30,33 +36,40 @@ describe('settings', () => {
       cloudHost: 'http://localhost:9001/',
     });
     expect(s.dataDir).toBe('.data/');
+    expect(s.limits).toEqual({ httpMaxBytes: 8 << 20, downloadMaxBytes: 32 << 20, deadlineMs: 30_000 });
   });
 
   it('take the environment, adding the closing slash of a host', () => {
-    const s = settingsFromEnv({ KORVEL_API_HOST: 'https://api.example', KORVEL_WX_SECRET: 'sec', KORVEL_FACE: 'local' });
+    const s = settingsFromEnv(
+      { KORVEL_API_HOST: 'https://api.example', KORVEL_WX_SECRET: 'sec', KORVEL_HTTP_MAX_BYTES: '1000', KORVEL_DOWNLOAD_MAX_BYTES: '2000', KORVEL_HOST: 'Box.Lan' },
+      defaults,
+    );
     expect(s.app.apiHost).toBe('https://api.example/');
     expect(s.app.resHost).toBe('https://api.example/res/');
     expect(s.modules.wxAppSecret).toBe('sec');
     expect(s.app.cloudHost).toBe('https://api.example/');
-    expect(settingsFromEnv({ KORVEL_CLOUD_HOST: 'https://cloud.example' }).app.cloudHost).toBe('https://cloud.example/');
-    expect(s.face).toBe('local');
+    expect(settingsFromEnv({ KORVEL_CLOUD_HOST: 'https://cloud.example' }, defaults).app.cloudHost).toBe('https://cloud.example/');
+    expect(s.limits).toMatchObject({ httpMaxBytes: 1000, downloadMaxBytes: 2000 });
+    expect(s.host).toBe('box.lan');
   });
 
   it.each([
     [{ PORT: 'x' }, /PORT must be a port/],
     [{ KORVEL_API_HOST: 'api.example' }, /whole address/],
     [{ KORVEL_CLOUD_HOST: 'cloud.example' }, /KORVEL_CLOUD_HOST must be a whole address/],
-    [{ KORVEL_FACE: 'pretty' }, /KORVEL_FACE/],
+    [{ KORVEL_HTTP_MAX_BYTES: '-1' }, /KORVEL_HTTP_MAX_BYTES/],
+    [{ KORVEL_DOWNLOAD_MAX_BYTES: '1.5' }, /KORVEL_DOWNLOAD_MAX_BYTES/],
+    [{ KORVEL_HOST: 'evil.example:80' }, /KORVEL_HOST/],
   ])('refuse %j', (env, message) => {
-    expect(() => settingsFromEnv(env)).toThrow(message);
+    expect(() => settingsFromEnv(env, defaults)).toThrow(message);
   });
 
   it('are handed to pages as a classic script, without the modules\' secrets and keys', () => {
     const scope: Record<string, unknown> = {};
     const env = { KORVEL_WX_APPID: 'wx-app', KORVEL_WX_SECRET: 'wx-secret-1', KORVEL_QQ_APPID: 'qq-app', KORVEL_PUSH_KEY: 'push-1' };
-    const script = settingsScript(settingsFromEnv(env).app);
+    const script = settingsScript(settingsFromEnv(env, defaults).app);
     new Function('window', script)(scope);
-    expect(scope.__korvelSettings).toMatchObject({ apiHost: 'http://localhost:8081/', weiboAppKey: 'weibo-stand-in-key' });
+    expect(scope.__korvelSettings).toMatchObject({ apiHost: 'http://localhost:9001/', weiboAppKey: 'weibo-stand-in-key' });
     for (const value of Object.values(env)) expect(script).not.toContain(value);
   });
 });

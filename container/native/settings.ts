@@ -1,10 +1,9 @@
 /**
- * The container's settings, read from the environment. Each defaults to the built-in server
- * stand-in, so `npm start` works with nothing set.
+ * The container's settings, read from the environment. The API host has no default of its own:
+ * whoever starts the container names the server (the launcher of `npm start` names its stand-in).
  */
 import type { AppSettings } from '../bridge.ts';
-import type { Face } from '../../server/index.ts';
-import { STAND_IN_APPS } from '../../server/providers.ts';
+import { DEFAULT_HTTP_LIMITS, type HttpLimits } from './http-client.ts';
 
 /**
  * Keys and secrets of the native modules, as the app's configuration gives them to its modules.
@@ -20,9 +19,10 @@ export interface ModuleKeys {
 
 export interface NativeSettings {
   port: number;
-  serverPort: number;
   dataDir: string;
-  face: Face | undefined;
+  /** A host name besides the loopback names by which the container may be reached (`KORVEL_HOST`). */
+  host: string | undefined;
+  limits: HttpLimits;
   /** What pages read (settings.js): addresses, and the Weibo key that a page passes to `weibo.auth`. */
   app: AppSettings;
   modules: ModuleKeys;
@@ -30,20 +30,29 @@ export interface NativeSettings {
   providerHost: string;
 }
 
-const FACES: readonly Face[] = ['portal', 'local', 'emergency', 'emergency-without-url', 'none'];
+/** What the starter of the container names when the environment does not: its server and that server's providers. */
+export interface SettingDefaults {
+  port: number;
+  apiHost: string;
+  providerHost: string;
+  modules: ModuleKeys;
+}
 
-export function settingsFromEnv(env: Record<string, string | undefined>): NativeSettings {
-  const port = portFrom(env.PORT, 8080, 'PORT');
-  const serverPort = portFrom(env.KORVEL_SERVER_PORT, port + 1, 'KORVEL_SERVER_PORT');
-  const apiHost = withSlash(env.KORVEL_API_HOST || `http://localhost:${serverPort}/`, 'KORVEL_API_HOST');
-  const weiboAppKey = env.KORVEL_WEIBO_KEY || STAND_IN_APPS.weiboAppKey;
-  const face = env.KORVEL_FACE ? (env.KORVEL_FACE as Face) : undefined;
-  if (face && !FACES.includes(face)) throw new Error(`KORVEL_FACE must be one of ${FACES.join(', ')}`);
+export function settingsFromEnv(env: Record<string, string | undefined>, defaults: SettingDefaults): NativeSettings {
+  const port = portFrom(env.PORT, defaults.port, 'PORT');
+  const apiHost = withSlash(env.KORVEL_API_HOST || defaults.apiHost, 'KORVEL_API_HOST');
+  const host = env.KORVEL_HOST?.trim().toLowerCase() || undefined;
+  if (host && !/^[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/.test(host)) throw new Error(`KORVEL_HOST must be a host name without port, not "${host}"`);
+  const weiboAppKey = env.KORVEL_WEIBO_KEY || defaults.modules.weiboAppKey;
   return {
     port,
-    serverPort,
     dataDir: env.KORVEL_DATA_DIR || '.data/',
-    face,
+    host,
+    limits: {
+      httpMaxBytes: sizeFrom(env.KORVEL_HTTP_MAX_BYTES, DEFAULT_HTTP_LIMITS.httpMaxBytes, 'KORVEL_HTTP_MAX_BYTES'),
+      downloadMaxBytes: sizeFrom(env.KORVEL_DOWNLOAD_MAX_BYTES, DEFAULT_HTTP_LIMITS.downloadMaxBytes, 'KORVEL_DOWNLOAD_MAX_BYTES'),
+      deadlineMs: sizeFrom(env.KORVEL_HTTP_DEADLINE_MS, DEFAULT_HTTP_LIMITS.deadlineMs, 'KORVEL_HTTP_DEADLINE_MS'),
+    },
     app: {
       apiHost,
       resHost: withSlash(env.KORVEL_RES_HOST || `${apiHost}res/`, 'KORVEL_RES_HOST'),
@@ -55,17 +64,24 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Native
       weiboAppKey,
     },
     modules: {
-      wxAppId: env.KORVEL_WX_APPID || STAND_IN_APPS.wxAppId,
-      wxAppSecret: env.KORVEL_WX_SECRET || STAND_IN_APPS.wxAppSecret,
-      qqAppId: env.KORVEL_QQ_APPID || STAND_IN_APPS.qqAppId,
+      wxAppId: env.KORVEL_WX_APPID || defaults.modules.wxAppId,
+      wxAppSecret: env.KORVEL_WX_SECRET || defaults.modules.wxAppSecret,
+      qqAppId: env.KORVEL_QQ_APPID || defaults.modules.qqAppId,
       weiboAppKey,
-      pushAppKey: env.KORVEL_PUSH_KEY || 'push-stand-in-key',
+      pushAppKey: env.KORVEL_PUSH_KEY || defaults.modules.pushAppKey,
     },
-    providerHost: withSlash(env.KORVEL_PROVIDER_HOST || `http://localhost:${serverPort}/providers/`, 'KORVEL_PROVIDER_HOST'),
+    providerHost: withSlash(env.KORVEL_PROVIDER_HOST || defaults.providerHost, 'KORVEL_PROVIDER_HOST'),
   };
 }
 
-function portFrom(text: string | undefined, fallback: number, name: string): number {
+function sizeFrom(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const size = Number(text);
+  if (!Number.isSafeInteger(size) || size <= 0) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return size;
+}
+
+export function portFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${text}"`);

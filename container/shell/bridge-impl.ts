@@ -6,19 +6,21 @@ import type {
   ContainerEventData,
   DownloadReport,
   HttpError,
-  HttpRequest,
   Json,
   SecureStore,
 } from '../bridge.ts';
+import type { BridgeHost } from './bridge-host.ts';
 import { copyJsonValue } from './model/json-value.ts';
-import { callNative } from './native.ts';
-import type { Shell } from './shell.ts';
+import { callNative, NATIVE_TIMEOUT_MS } from './native.ts';
+import { nativeHttp } from './native-http.ts';
 import type { WebView } from './views.ts';
 
 const EVENTS: readonly ContainerEvent[] = ['keyback', 'appintent', 'offline', 'noticeclicked'];
 const IOS_STATUS_BAR = 20;
+/** A download may take the native side's whole deadline (30 s by default); the shell waits a little longer. */
+const DOWNLOAD_WAIT_MS = 30_000 + NATIVE_TIMEOUT_MS;
 
-export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
+export function createBridge(shell: BridgeHost, view: WebView, win: Window): Bridge {
   const params = copyJsonValue(view.params ?? {});
   const later = (fn: () => void) => setTimeout(fn, 0);
   // An answer may arrive after its page has gone (closed, reloaded, navigated away). It is still
@@ -102,7 +104,7 @@ export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
         url: request.url,
         savePath: request.savePath,
         encode: request.encode,
-      }).then(
+      }, DOWNLOAD_WAIT_MS).then(
         (answer) => deliver(() => callback(answer.report, answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined))),
         (error: Error) => deliver(() => callback(undefined, { statusCode: 0, msg: error.message })),
       );
@@ -110,7 +112,7 @@ export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
 
     store: shell.store,
     secure,
-    http: (request, callback) => nativeHttp(shell, request, (ret, err) => deliver(() => callback(ret, err))),
+    http: (request, callback) => nativeHttp(shell, request, (ret, err) => deliver(() => callback(ret, err)), { page: view.label }),
     module: (name) => {
       const found = shell.modules.module(String(name), view.label);
       if (!found) console.error(`[container] no native module named "${name}"`);
@@ -125,30 +127,4 @@ export function createBridge(shell: Shell, view: WebView, win: Window): Bridge {
     },
   };
   return Object.freeze(bridge);
-}
-
-/** The native HTTP client, through the native side; with no connection nothing is sent. */
-export function nativeHttp(shell: Shell, request: HttpRequest, callback: (ret: Json | undefined, err: HttpError | undefined) => void): void {
-  const answer = (ret: Json | undefined, err: HttpError | undefined) => {
-    try {
-      callback(ret, err);
-    } catch (error) {
-      console.error(error);
-    }
-  };
-  if (shell.phone.connection === 'none') {
-    setTimeout(() => answer(undefined, { statusCode: 0, msg: 'no answer: the phone has no connection' }), 0);
-    return;
-  }
-  let body: HttpRequest;
-  try {
-    body = { ...request, url: String(request.url), values: request.values === undefined ? undefined : (copyJsonValue(request.values, 'form values') as Record<string, Json>) };
-  } catch (error) {
-    setTimeout(() => answer(undefined, { statusCode: 0, msg: (error as Error).message }), 0);
-    return;
-  }
-  callNative<{ ret?: Json; err?: HttpError }>('http', body).then(
-    (outcome) => answer(outcome.ret ?? undefined, outcome.err ?? undefined),
-    (error: Error) => answer(undefined, { statusCode: 0, msg: `no answer: ${error.message}` }),
-  );
 }

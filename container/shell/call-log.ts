@@ -1,5 +1,6 @@
-/** The module call log: every native module call, with secrets and passwords masked. */
+/** The module call log: every native module call, with secrets, passwords and tokens masked. */
 import type { Json } from '../bridge.ts';
+import { BoundedList, clip, clipTexts } from './bounded-log.ts';
 
 export interface CallLogEntry {
   seq: number;
@@ -15,9 +16,16 @@ export interface CallLogEntry {
 }
 
 const SECRET_KEY = /secret|password|passwd|pwd/i;
+/** Tokens and the codes that buy them: masked when they are texts (a numeric error code is no secret). */
+const TOKEN_KEY = /^(access_?token|token|refresh_?token|code)$/i;
 export const MASK = '•••';
 
-/** A copy of a value with every field whose name says secret or password masked, at any depth. */
+/** Whether a field of this name holding this value is to be masked. */
+export function isSecretField(key: string, value: unknown): boolean {
+  return SECRET_KEY.test(key) || (TOKEN_KEY.test(key) && typeof value === 'string');
+}
+
+/** A copy of a value with every secret, password or token field masked, at any depth. */
 export function maskSecrets(value: unknown): Json | undefined {
   if (value === undefined) return undefined;
   const walk = (v: unknown): Json => {
@@ -26,7 +34,7 @@ export function maskSecrets(value: unknown): Json | undefined {
       const out: Record<string, Json> = {};
       for (const [key, item] of Object.entries(v)) {
         if (item === undefined || typeof item === 'function') continue;
-        out[key] = SECRET_KEY.test(key) ? MASK : walk(item);
+        out[key] = isSecretField(key, item) ? MASK : walk(item);
       }
       return out;
     }
@@ -37,39 +45,66 @@ export function maskSecrets(value: unknown): Json | undefined {
   return walk(value);
 }
 
+/** An address with the values of its secret and token parameters masked. */
+export function maskAddress(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return clip(address);
+  }
+  for (const [name, value] of [...url.searchParams]) if (isSecretField(name, value)) url.searchParams.set(name, MASK);
+  return clip(url.href);
+}
+
 export class CallLog {
-  private readonly entries: CallLogEntry[] = [];
-  private seq = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly list = new BoundedList<CallLogEntry>();
+  private readonly restartMarks: number[] = [];
 
   constructor(private readonly clock: () => number = () => performance.now()) {}
 
   record(module: string, operation: string, page: string, args: unknown): CallLogEntry {
-    const entry: CallLogEntry = { seq: ++this.seq, at: Math.round(this.clock()), module, operation, page, args: maskSecrets(args) };
-    this.entries.push(entry);
-    this.changed();
-    return entry;
+    return this.list.add((seq) => ({
+      seq,
+      at: Math.round(this.clock()),
+      module: clip(module),
+      operation: clip(operation),
+      page,
+      args: clipTexts(maskSecrets(args)),
+    }));
   }
 
   answered(entry: CallLogEntry, ret: unknown, err: unknown): void {
-    entry.answer = { ret: maskSecrets(ret), err: maskSecrets(err) };
-    this.changed();
+    entry.answer = { ret: clipTexts(maskSecrets(ret)), err: clipTexts(maskSecrets(err)) };
+    this.list.changed();
+  }
+
+  /** Mark an app restart, so the panel shows the calls of one run apart from the next. */
+  restarted(): void {
+    this.restartMarks.push(this.list.lastSeq());
+    if (this.restartMarks.length > 500) this.restartMarks.shift();
+    this.list.changed();
+  }
+
+  /** Restarts so far, each as the number of the last call before it. */
+  restarts(): readonly number[] {
+    return this.restartMarks;
   }
 
   all(): CallLogEntry[] {
-    return structuredClone(this.entries);
+    return structuredClone(this.kept() as CallLogEntry[]);
+  }
+
+  /** The kept entries themselves, for the panel (read only). */
+  kept(): readonly CallLogEntry[] {
+    return this.list.kept();
   }
 
   clear(): void {
-    this.entries.length = 0;
-    this.changed();
+    this.list.clear();
   }
 
   onChange(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  private changed(): void {
-    this.listeners.forEach((l) => l());
+    this.list.onChange(listener);
   }
 }

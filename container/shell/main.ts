@@ -1,14 +1,25 @@
 /** Boot of the shell page: read the phone from the query, load settings and store, open root. */
 import { BRIDGE_GLOBAL } from '../bridge.ts';
-import { callNative } from './native.ts';
+import { describeSetAside } from './data-notes.ts';
+import { guardShellHistory } from './history-guard.ts';
+import { callNative, takeAccessToken } from './native.ts';
 import { buildPanel } from './panel.ts';
 import { readQuery } from './query.ts';
 import { listenToServerPages } from './remote.ts';
 import { Shell, type BootInfo } from './shell.ts';
 import { createShellApi } from './test-api.ts';
 
+takeAccessToken();
 const query = readQuery(location.search);
-const boot = await callNative<BootInfo>('boot');
+let boot: BootInfo;
+try {
+  boot = await callNative<BootInfo>('boot');
+} catch (error) {
+  const screen = document.getElementById('screen')!;
+  screen.classList.add('boot-failed');
+  screen.textContent = `The container did not start: ${(error as Error).message}. Open the address that \`npm start\` printed (it holds the access token).`;
+  throw error;
+}
 const startUrl = new URL(query.start ?? `/widget/${boot.startPage}.html`, location.origin).href;
 
 const shell = new Shell(
@@ -20,6 +31,8 @@ const shell = new Shell(
   document.getElementById('overlay')!,
 );
 listenToServerPages(shell);
+guardShellHistory();
+for (const note of boot.setAside ?? []) shell.log(describeSetAside(note));
 
 const rootReady = () =>
   new Promise<void>((resolve) => {

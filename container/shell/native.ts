@@ -1,12 +1,64 @@
-/** The shell's calls to the native side of the container (POST /__native/<name>, JSON both ways). */
-export async function callNative<T>(name: string, body: unknown = {}): Promise<T> {
-  const response = await fetch(`/__native/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`native ${name}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
+/**
+ * The shell's calls to the native side of the container (POST /__native/<name>, JSON both ways),
+ * each with the access token, each ending by a time-out at the latest.
+ */
+
+/** How long a native call may take before the page gets an error. */
+export const NATIVE_TIMEOUT_MS = 10_000;
+const TOKEN_HEADER = 'x-korvel-token';
+const TOKEN_PARAM = 'token';
+const TOKEN_KEY = 'korvel-access-token';
+
+let accessToken = '';
+
+/**
+ * Take the access token from the shell's address (where the printed address hands it over) and
+ * keep it for this tab only, out of the address the browser shows; a reload finds it kept.
+ */
+export function takeAccessToken(): void {
+  const url = new URL(location.href);
+  const given = url.searchParams.get(TOKEN_PARAM);
+  if (given !== null) {
+    url.searchParams.delete(TOKEN_PARAM);
+    history.replaceState(history.state, '', url);
+    try {
+      sessionStorage.setItem(TOKEN_KEY, given);
+    } catch {
+      /* kept in memory only */
+    }
+    accessToken = given;
+    return;
+  }
+  try {
+    accessToken = sessionStorage.getItem(TOKEN_KEY) ?? '';
+  } catch {
+    accessToken = '';
+  }
+}
+
+export async function callNative<T>(name: string, body: unknown = {}, timeoutMs = NATIVE_TIMEOUT_MS): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(`/__native/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [TOKEN_HEADER]: accessToken },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw new Error(controller.signal.aborted ? `native ${name}: no answer within ${timeoutMs / 1000} s` : `native ${name}: ${(error as Error).message}`);
+    }
+    if (!response.ok) throw new Error(`native ${name}: ${response.status} ${(await response.text()).slice(0, 300)}`);
+    return (await response.json()) as T;
+  } catch (error) {
+    if (controller.signal.aborted && !/no answer within/.test((error as Error).message)) throw new Error(`native ${name}: no answer within ${timeoutMs / 1000} s`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Calls that must reach the native side in order (store write-through). */

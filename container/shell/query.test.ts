@@ -10,6 +10,10 @@ describe('shell query', () => {
     ['?start=/__fixtures/root.html&panel=0', { start: '/__fixtures/root.html', panel: false }],
     ['?start=//evil.example/x', { start: undefined }],
     ['?start=http://evil.example/x', { start: undefined }],
+    ['?start=/%5Cevil.example/x', { start: undefined }],
+    ['?start=/%5C%5Cevil.example/x', { start: undefined }],
+    ['?start=/%09/evil.example/x', { start: undefined }],
+    ['?start=%5C/evil.example/x', { start: undefined }],
   ])('%s', (search, expected) => {
     expect(readQuery(search)).toMatchObject(expected);
   });

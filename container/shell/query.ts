@@ -20,6 +20,24 @@ export function readQuery(search: string): ShellQuery {
   const launch = q.has('launch') ? q.get('launch')! : undefined;
   const startParam = q.get('start');
   // Only a path of this origin may stand in for the start page.
-  const start = startParam && startParam.startsWith('/') && !startParam.startsWith('//') ? startParam : undefined;
+  const start = startParam && isOwnPath(startParam) ? startParam : undefined;
   return { system, connection, launch, start, panel: q.get('panel') !== '0' };
+}
+
+/**
+ * A path of this origin: one "/" that no second "/" or "\" follows (browsers read "\" as "/"),
+ * and no control characters (which the address parser drops), so "//host" and "/\host" stay refused.
+ */
+export function isOwnPath(path: string): boolean {
+  return /^\/(?![/\\])/.test(path) && !/[\u0000-\u001f]/.test(path);
+}
+
+/** Keep the shell's address in step with the phone, so a reload plays the same phone. */
+export function syncQuery(name: string, value: string | null): void {
+  const url = new URL(location.href);
+  if (value === null) {
+    if (!url.searchParams.has(name)) return;
+    url.searchParams.delete(name);
+  } else url.searchParams.set(name, value);
+  history.replaceState(history.state, '', url);
 }

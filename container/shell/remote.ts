@@ -3,7 +3,7 @@
  * origin. Messages of any other origin, or from windows that are not our web views, get no answer.
  */
 import type { HttpRequest, Json, JsonRecord } from '../bridge.ts';
-import { nativeHttp } from './bridge-impl.ts';
+import { nativeHttp } from './native-http.ts';
 import { USER_RECORD_KEY, userRecordWrite } from './server-store.ts';
 import type { Shell } from './shell.ts';
 
@@ -64,8 +64,11 @@ export function listenToServerPages(shell: Shell): void {
           return;
         }
         const values = request.values && typeof request.values === 'object' ? (request.values as Record<string, Json>) : undefined;
-        nativeHttp(shell, { url: target.href, method: request.method === 'post' ? 'post' : 'get', ...(values ? { values } : {}) }, (ret, err) =>
-          answer(ret, err as unknown as JsonRecord | undefined),
+        nativeHttp(
+          shell,
+          { url: target.href, method: request.method === 'post' ? 'post' : 'get', ...(values ? { values } : {}) },
+          (ret, err) => answer(ret, err as unknown as JsonRecord | undefined),
+          { page: view.label, origin: event.origin },
         );
         return;
       }

@@ -5,7 +5,6 @@
 import {
   BRIDGE_GLOBAL,
   BRIDGE_READY_EVENT,
-  type AppSettings,
   type ConnectionType,
   type ContainerEvent,
   type ContainerEventData,
@@ -15,7 +14,6 @@ import {
   type Json,
   type JsonRecord,
   type ModuleCallback,
-  type SystemType,
   type WindowOptions,
 } from '../bridge.ts';
 import { parseOfferedCall } from '../offered-call.ts';
@@ -26,44 +24,27 @@ import { WindowStack } from './model/window-stack.ts';
 import { ModuleStandIns } from './modules.ts';
 import { callNative, NativeQueue } from './native.ts';
 import { MemoryStore } from './store.ts';
-import type { StoredValue } from './store-codec.ts';
-import { AppWindow, FrameGroup, WebView } from './views.ts';
+import { AppWindow, FrameGroup, WebView, WINDOW_SLIDE_MS } from './views.ts';
 import { dressWebView } from './web-view-dress.ts';
 import { createBridge } from './bridge-impl.ts';
+import type { BootInfo, BridgeHost, PhoneState, ShellMessage } from './bridge-host.ts';
+import { HttpLog } from './http-log.ts';
+import { clip, MAX_ENTRIES } from './bounded-log.ts';
+import { syncQuery } from './query.ts';
 
-export interface BootInfo {
-  settings: AppSettings;
-  store: Record<string, StoredValue>;
-  startPage: string;
-  startWindow: string;
-  urlScheme: string;
-  declaredModules: string[];
-}
+export type { BootInfo, PhoneState, ShellMessage };
 
-export interface PhoneState {
-  system: SystemType;
-  connection: ConnectionType;
-  launch: Json | undefined;
-  /** Start page address (this origin). */
-  startUrl: string;
-}
-
-/** The message envelope between the shell and the client script of server pages. */
-export interface ShellMessage {
-  korvel: 'shell';
-  op: 'facts' | 'httpAnswer' | 'run' | 'call';
-  [key: string]: unknown;
-}
-
-export class Shell {
+export class Shell implements BridgeHost {
   readonly stack = new WindowStack();
   readonly windows = new Map<string, AppWindow>();
   readonly callLog = new CallLog();
+  readonly httpLog = new HttpLog();
   readonly chrome: PhoneChrome;
   readonly modules: ModuleStandIns;
   readonly store: MemoryStore;
   readonly storeWrites = new NativeQueue();
   readonly installed = { wx: true, qq: true };
+  /** What the shell logged, the last `MAX_ENTRIES` lines, each clipped. */
   readonly consoleLines: string[] = [];
   readonly apiOrigin: string;
   readonly timing = { rootReady: -1, started: 0 };
@@ -72,6 +53,8 @@ export class Shell {
   private readonly loadWatchers = new WeakMap<WebView, () => void>();
   /** The window whose page showed the progress box. */
   private progressOwner: string | undefined;
+  /** Windows sliding out after their close. */
+  private readonly closing = new Set<{ finish(): void }>();
   /** The phone's screen in CSS pixels, which web views report as their `screen`. */
   private readonly phoneSize: () => { width: number; height: number };
   private readonly listeners = new Set<() => void>();
@@ -113,8 +96,10 @@ export class Shell {
 
   /** A line for the shell's console (refused calls, unknown names): kept for the panel and tests. */
   log(line: string): void {
-    this.consoleLines.push(line);
-    console.warn(`[container] ${line}`);
+    const clipped = clip(line);
+    this.consoleLines.push(clipped);
+    if (this.consoleLines.length > MAX_ENTRIES) this.consoleLines.splice(0, this.consoleLines.length - MAX_ENTRIES);
+    console.warn(`[container] ${clipped}`);
     this.changed();
   }
 
@@ -137,14 +122,21 @@ export class Shell {
     this.openWindow(null, { name: this.boot.startWindow, url: this.phone.startUrl, params: {} });
   }
 
-  /** Close everything and start again from the start page, as the phone's app restart does. */
+  /**
+   * Close everything and start again from the start page, as the phone's app restart does. With
+   * launch parameters it is a cold launch with them; without, a warm start: the launch parameters
+   * of the launch before are not handed to the app again.
+   */
   restart(launch?: Json): void {
-    if (launch !== undefined) this.phone.launch = launch;
+    this.phone.launch = launch;
+    if (launch === undefined) syncQuery('launch', null);
+    this.settleClosing();
     for (const name of this.stack.clear()) this.windows.get(name)?.remove();
     this.windows.clear();
     this.pushListener = null;
     this.progressOwner = undefined;
     this.chrome.reset();
+    this.callLog.restarted();
     this.start();
   }
 
@@ -154,11 +146,13 @@ export class Shell {
     const name = requireName(options?.name, 'window');
     const url = this.resolveUrl(caller, options.url);
     const params = copyJsonValue(options.params ?? {}, 'page parameters');
+    this.settleClosing();
     const change = this.stack.open(name);
     let win = this.windows.get(name);
     if (!win) {
       win = new AppWindow(name, this.screen);
       this.windows.set(name, win);
+      if (this.stack.order.length > 1) win.slideIn();
     }
     win.swipeBack = options.swipeBack !== false;
     applyViewStyle(win.el, options);
@@ -180,7 +174,7 @@ export class Shell {
     if (!target || !this.windows.has(target)) return this.log(`closeWindow: no window named "${target}"`);
     if (this.stack.order[0] === target) return this.log(`closeWindow: the start window "${target}" stays open`);
     this.stack.close(target);
-    this.windows.get(target)!.remove();
+    this.slideOut(this.windows.get(target)!);
     this.windows.delete(target);
     this.windowsGone([target]);
     this.restack();
@@ -191,12 +185,25 @@ export class Shell {
     const closed = this.stack.closeAbove(String(name));
     if (closed === null) return this.log(`closeToWindow: no window named "${name}"`);
     for (const n of closed) {
-      this.windows.get(n)?.remove();
+      const win = this.windows.get(n);
+      if (win) this.slideOut(win);
       this.windows.delete(n);
     }
     this.windowsGone(closed);
     this.restack();
     this.changed();
+  }
+
+  private slideOut(win: AppWindow): void {
+    const leaving = win.slideOut();
+    const done = { finish: () => (this.closing.delete(done), leaving.finish()) };
+    this.closing.add(done);
+    setTimeout(() => this.closing.delete(done), WINDOW_SLIDE_MS + 100);
+  }
+
+  /** Let windows that are still sliding out go at once, so no web view of the same name lingers. */
+  private settleClosing(): void {
+    for (const leaving of [...this.closing]) leaving.finish();
   }
 
   private restack(): void {
@@ -217,6 +224,7 @@ export class Shell {
     const name = requireName(options?.name, 'frame');
     const win = caller.win;
     const url = this.resolveUrl(caller, options.url);
+    this.settleClosing();
     const params = copyJsonValue(options.params ?? {}, 'page parameters');
     let frame = win.frames.get(name);
     const fresh = !frame;

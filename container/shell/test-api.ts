@@ -6,7 +6,10 @@ import type { ConnectionType, Json, JsonRecord, StatusBarStyle, SystemType } fro
 import type { CallLogEntry } from './call-log.ts';
 import { LOGIN_FAILURES, type ModuleAnswer } from './modules.ts';
 import { callNative } from './native.ts';
+import { syncQuery } from './query.ts';
 import type { Shell } from './shell.ts';
+
+export { syncQuery };
 
 export interface KorvelShellApi {
   /** Resolves once the start window's page has its bridge. */
@@ -54,7 +57,7 @@ export function createShellApi(shell: Shell, rootReady: () => Promise<void>): Ko
     setSystem: (system) => {
       shell.phone.system = system === 'ios' ? 'ios' : 'android';
       syncQuery('system', shell.phone.system);
-      shell.restart();
+      shell.restart(shell.phone.launch);
     },
     connection: () => shell.phone.connection,
     setConnection: (connection) => {
@@ -94,12 +97,4 @@ export function createShellApi(shell: Shell, rootReady: () => Promise<void>): Ko
     launchViewShown: () => shell.chrome.launchViewShown(),
     timing: () => ({ ...shell.timing }),
   };
-}
-
-/** Keep the shell's address in step with the phone, so a reload plays the same phone. */
-export function syncQuery(name: string, value: string | null): void {
-  const url = new URL(location.href);
-  if (value === null) url.searchParams.delete(name);
-  else url.searchParams.set(name, value);
-  history.replaceState(null, '', url);
 }

@@ -9,6 +9,25 @@ import { resolveRect } from './model/rect.ts';
 
 export type ViewOrigin = 'app' | 'server' | 'foreign' | 'unknown';
 
+/**
+ * What a page in a web view may do: everything a phone's web view allows, except moving the
+ * shell itself (no top navigation, not even after a tap).
+ */
+export const WEB_VIEW_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-orientation-lock',
+  'allow-presentation',
+].join(' ');
+
+/** How long a window takes to slide in or out. */
+export const WINDOW_SLIDE_MS = 300;
+
 export class WebView {
   readonly iframe: HTMLIFrameElement;
   readonly history = new FrameHistory();
@@ -42,6 +61,7 @@ export class WebView {
     this.iframe.name = frameName ?? win.name;
     this.iframe.className = frameName ? 'view frame' : 'view page';
     this.iframe.setAttribute('allow', 'autoplay');
+    this.iframe.setAttribute('sandbox', WEB_VIEW_SANDBOX);
     parent.append(this.iframe);
   }
 
@@ -180,5 +200,31 @@ export class AppWindow {
     this.closeFrames();
     this.page.remove();
     this.el.remove();
+  }
+
+  /** Slide in from the right, as a phone shows a new window. */
+  slideIn(): void {
+    this.el.classList.add('slide-in');
+    this.el.addEventListener('animationend', () => this.el.classList.remove('slide-in'), { once: true });
+  }
+
+  /**
+   * Slide out to the right, then go. Its pages are detached at once (they get no more events or
+   * answers); `done` runs once it has gone, early when `finish` is called.
+   */
+  slideOut(): { finish(): void } {
+    this.views().forEach((view) => view.detach());
+    this.el.classList.remove('slide-in');
+    this.el.classList.add('slide-out');
+    let gone = false;
+    const finish = () => {
+      if (gone) return;
+      gone = true;
+      clearTimeout(timer);
+      this.remove();
+    };
+    const timer = setTimeout(finish, WINDOW_SLIDE_MS + 50);
+    this.el.addEventListener('animationend', finish, { once: true });
+    return { finish };
   }
 }

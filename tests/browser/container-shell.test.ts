@@ -53,6 +53,7 @@ describe('web views play the phone', () => {
     expect({ width: facts.width, height: facts.height }).toEqual(phone);
     expect(facts.agent.endsWith(' GAMEKorvelAPP/2.3.2')).toBe(true);
     expect(/\(iPhone; CPU iPhone OS .*Mac OS X/.test(facts.agent)).toBe(system === 'ios');
+    expect(/Android/.test(facts.agent) && /Mobile/.test(facts.agent)).toBe(system === 'android');
     await page.context().close();
   });
 });

@@ -270,7 +270,8 @@ describe('script texts, events and the phone', () => {
     expect(answers).toMatchObject({ ret: { status: true, accessToken: expect.any(String) }, missing: true });
     const log = await shellApi(page, (s) => s.callLog());
     expect(log.map((c) => c.operation)).toEqual(['auth', 'getToken']);
-    expect(log[1]).toMatchObject({ module: 'wx', operation: 'getToken', page: 'root', args: { apiKey: 'app-id', apiSecret: '•••' } });
+    expect(log[1]).toMatchObject({ module: 'wx', operation: 'getToken', page: 'root', args: { apiKey: 'app-id', apiSecret: '•••', code: '•••' } });
+    expect(log[1]!.answer!.ret).toMatchObject({ status: true, accessToken: '•••' });
     expect(JSON.stringify(log)).not.toContain('very-secret');
   });
 

@@ -16,8 +16,21 @@ import type { KorvelTestContext } from './global-setup.ts';
 
 export type { KorvelShellApi };
 
+/**
+ * The container of this test file: browser test files run side by side, each worker with a
+ * container process, ports and data folder of its own (the same one for every test of a file).
+ */
 export function korvel(): KorvelTestContext {
-  return inject('korvel');
+  const all = inject('korvels');
+  if (!all || all.length === 0) return inject('korvel');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  return all[(Math.max(1, worker) - 1) % all.length]!;
+}
+
+/** The headers of a direct call of a native endpoint, as the shell sends them. */
+export function nativeHeaders(): Record<string, string> {
+  const { baseUrl, token } = korvel();
+  return { 'content-type': 'application/json', origin: baseUrl, 'x-korvel-token': token };
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -53,6 +66,7 @@ export interface OpenedShell {
 /** The shell page's address for these options. */
 export function shellUrl(options: ShellOptions = {}): string {
   const url = new URL('/container/shell/index.html', korvel().baseUrl);
+  url.searchParams.set('token', korvel().token);
   if (options.system) url.searchParams.set('system', options.system);
   if (options.connection) url.searchParams.set('connection', options.connection);
   if (options.launch !== undefined) url.searchParams.set('launch', options.launch);
@@ -131,11 +145,7 @@ export function callLog(page: Page) {
 
 /** Wipe the container's stored data on the native side (as a fresh install). */
 export async function clearAppData(): Promise<void> {
-  const response = await fetch(`${korvel().baseUrl}/__native/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: korvel().baseUrl },
-    body: '{}',
-  });
+  const response = await fetch(`${korvel().baseUrl}/__native/reset`, { method: 'POST', headers: nativeHeaders(), body: '{}' });
   if (!response.ok) throw new Error(`clearing app data failed: ${response.status}`);
 }
 

@@ -129,4 +129,10 @@ describe('JSON values', () => {
     loop.self = loop;
     expect(() => copyJsonValue(loop)).toThrow(/refers back/);
   });
+
+  it('refuses a value nested thousands deep with a clear error, and takes one of a hundred levels', () => {
+    const nest = (n: number) => JSON.parse(`${'['.repeat(n)}${']'.repeat(n)}`) as unknown;
+    expect(() => copyJsonValue(nest(5000), 'stored value')).toThrow(/stored value nests deeper than 100 levels/);
+    expect(copyJsonValue(nest(100))).toEqual(nest(100));
+  });
 });

@@ -1,0 +1,88 @@
+/**
+ * The container under load: a native `http` round trip on loopback (page → shell → native side →
+ * a loopback server and back), and the shell's heap after a server page sent 40 script texts of
+ * 2 MB each, all refused, with the developer panel shown.
+ */
+import { createServer } from 'node:http';
+import type { Frame, Page } from 'playwright-core';
+import type { BenchContext, BenchRow, BenchRowFn } from '../context.ts';
+import { medianOf, round } from '../measure.ts';
+
+const ROUND_TRIPS = 50;
+const REFUSED_TEXTS = 40;
+
+export const rows: BenchRowFn = async (context) => [await httpRoundTrip(context), await heapAfterRefusedTexts(context)];
+
+async function rootPage(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => 'korvelShell' in window);
+  await page.evaluate(() => (window as unknown as { korvelShell: { whenRootReady(): Promise<void> } }).korvelShell.whenRootReady());
+  return page.frame({ name: 'root' })!;
+}
+
+async function httpRoundTrip({ openShell }: BenchContext): Promise<BenchRow> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"status":1}');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/ping`;
+  const page = await openShell();
+  try {
+    const root = await rootPage(page);
+    const times = await root.evaluate(
+      async ([address, runs]) => {
+        const bridge = (window as unknown as { __korvelBridge: { http(r: { url: string }, cb: () => void): void } }).__korvelBridge;
+        const out: number[] = [];
+        for (let i = 0; i < runs + 5; i++) {
+          const started = performance.now();
+          await new Promise<void>((done) => bridge.http({ url: address }, () => done()));
+          if (i >= 5) out.push(performance.now() - started); // the first five warm up
+        }
+        return out;
+      },
+      [url, ROUND_TRIPS] as const,
+    );
+    return { name: 'container: native http round trip on loopback, median', value: round(medianOf(times)), unit: 'ms', target: 5, note: `median of ${ROUND_TRIPS}` };
+  } finally {
+    await page.context().close();
+    server.close();
+  }
+}
+
+async function heapAfterRefusedTexts({ openShell, apiHost }: BenchContext): Promise<BenchRow> {
+  const page = await openShell({ panel: '1' });
+  try {
+    const root = await rootPage(page);
+    await root.evaluate((url) => {
+      (window as unknown as { __korvelBridge: { openFrame(o: object): void } }).__korvelBridge.openFrame({ name: 'bench_frame', url, rect: { x: 0, y: 0, w: 10, h: 10 } });
+    }, `${apiHost}index.php/App/Brief/index/id/208`);
+    let server: Frame | null = null;
+    await page.waitForFunction(() => document.querySelector('iframe[name="bench_frame"]'));
+    for (let i = 0; i < 200 && !(server = page.frame({ name: 'bench_frame' })); i++) await page.waitForTimeout(25);
+    await server!.waitForFunction(() => 'korvelClient' in window);
+    const before = await page.evaluate(() => (window as unknown as { korvelShell: { consoleLines(): string[] } }).korvelShell.consoleLines().length);
+    await server!.evaluate((count) => {
+      const text = `x(${'1'.repeat(2 << 20)})+1`;
+      const client = (window as unknown as { korvelClient: { runScript(t: object): void } }).korvelClient;
+      for (let i = 0; i < count; i++) client.runScript({ window: 'root', script: text });
+    }, REFUSED_TEXTS);
+    await page.waitForFunction(
+      (n) => (window as unknown as { korvelShell: { consoleLines(): string[] } }).korvelShell.consoleLines().length >= n,
+      before + REFUSED_TEXTS,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(1200); // the panel renders
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return {
+      name: `container: shell heap after ${REFUSED_TEXTS} refused 2 MB script texts`,
+      value: round(usedSize / (1 << 20), 1),
+      unit: 'MB',
+      target: 15,
+      note: 'after garbage collection, panel shown',
+    };
+  } finally {
+    await page.context().close();
+  }
+}

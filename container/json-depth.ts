@@ -1,0 +1,23 @@
+/**
+ * How deep a JSON value may nest where the container takes one in (store writes, form values,
+ * server answers). Deeper values cannot be copied or written back out without running out of
+ * stack, so they are refused where they come in, before anything changes.
+ */
+export const MAX_JSON_DEPTH = 100;
+
+/** True when `value` nests records or lists deeper than `max` levels. Never recurses past `max`. */
+export function nestsDeeperThan(value: unknown, max = MAX_JSON_DEPTH): boolean {
+  let level: unknown[] = [value];
+  for (let depth = 0; level.length > 0; depth++) {
+    const next: unknown[] = [];
+    for (const item of level) {
+      if (item === null || typeof item !== 'object') continue;
+      if (depth >= max) return true;
+      for (const child of Array.isArray(item) ? item : Object.values(item)) {
+        if (child !== null && typeof child === 'object') next.push(child);
+      }
+    }
+    level = next;
+  }
+  return false;
+}

@@ -1,0 +1,85 @@
+/**
+ * A loopback server that answers as a hostile or broken server does, for tests of the native
+ * HTTP client: a body without end, a body that trickles, a redirect loop, a 307 to another
+ * origin, JSON nested thousands deep. Each path names its behaviour.
+ */
+import { createServer, type Server } from 'node:http';
+
+export interface HostileServer {
+  origin: string;
+  /** Requests seen, as "METHOD /path body". */
+  seen: string[];
+  close(): Promise<void>;
+}
+
+export function startHostileServer(other?: () => string): Promise<HostileServer> {
+  const seen: string[] = [];
+  const server: Server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      seen.push(`${req.method} ${req.url} ${body}`.trim());
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      switch (path) {
+        case '/good':
+          res.writeHead(200, { 'content-type': 'application/json' });
+          return res.end('{"ok":true}');
+        case '/huge': {
+          // Far more than any limit of the tests, sent as fast as it is read.
+          res.writeHead(200, { 'content-type': 'application/json' });
+          const chunk = Buffer.alloc(64 * 1024, 0x20);
+          let sent = 0;
+          const pump = () => {
+            while (sent < 1 << 30) {
+              sent += chunk.length;
+              if (!res.write(chunk)) return void res.once('drain', pump);
+            }
+            res.end();
+          };
+          res.on('close', () => (sent = 1 << 30));
+          return pump();
+        }
+        case '/slow': {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"a":');
+          const timer = setInterval(() => res.write(' '), 50);
+          res.on('close', () => clearInterval(timer));
+          return;
+        }
+        case '/loop':
+          res.writeHead(302, { location: '/loop' });
+          return res.end();
+        case '/hops': {
+          const n = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('n') ?? 0);
+          res.writeHead(302, { location: n > 0 ? `/hops?n=${n - 1}` : '/good' });
+          return res.end();
+        }
+        case '/cross307':
+          res.writeHead(307, { location: `${other?.() ?? ''}/good` });
+          return res.end();
+        case '/cross302':
+          res.writeHead(302, { location: `${other?.() ?? ''}/good` });
+          return res.end();
+        case '/deep':
+          res.writeHead(200, { 'content-type': 'application/json' });
+          return res.end(`${'['.repeat(5000)}${']'.repeat(5000)}`);
+        default:
+          res.writeHead(404);
+          return res.end();
+      }
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        seen,
+        close: () => new Promise<void>((done) => {
+          server.closeAllConnections();
+          server.close(() => done());
+        }),
+      });
+    }),
+  );
+}

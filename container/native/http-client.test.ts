@@ -1,0 +1,82 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CookieJar } from './cookie-jar.ts';
+import { FileArea } from './file-area.ts';
+import { startHostileServer, type HostileServer } from './hostile-server.ts';
+import { MAX_REDIRECTS, NativeHttpClient } from './http-client.ts';
+
+const limits = { httpMaxBytes: 100_000, downloadMaxBytes: 200_000, deadlineMs: 400 };
+let dir: string;
+let hostile: HostileServer;
+let other: HostileServer;
+let client: NativeHttpClient;
+let files: FileArea;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'korvel-http-'));
+  other = await startHostileServer();
+  hostile = await startHostileServer(() => other.origin);
+  client = new NativeHttpClient(new CookieJar(join(dir, 'cookies.json')), limits);
+  files = new FileArea(dir, client);
+});
+afterAll(async () => {
+  await hostile.close();
+  await other.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Every file and folder of the file area. */
+const downloadedFiles = () => (existsSync(join(dir, 'files')) ? readdirSync(join(dir, 'files'), { recursive: true }).map(String) : []);
+
+describe('the native HTTP client against a hostile server', () => {
+  const cases: Array<[string, string, RegExp]> = [
+    ['a body without end', '/huge', /larger than/],
+    ['a body that trickles past the deadline', '/slow', /timed out after 400 ms/],
+    ['a redirect loop', '/loop', new RegExp(`more than ${MAX_REDIRECTS} redirects`)],
+    ['JSON nested 5000 deep', '/deep', /nests deeper than/],
+  ];
+
+  it.each(cases)('http: %s ends in an error answer, and the next request is served', async (_what, path, why) => {
+    const outcome = await client.request({ url: hostile.origin + path });
+    expect(outcome.ret).toBeUndefined();
+    expect(outcome.err?.msg).toMatch(why);
+    expect((await client.request({ url: `${hostile.origin}/good` })).ret).toEqual({ ok: true });
+  });
+
+  it.each(cases.filter(([, path]) => path !== '/deep'))('download: %s fails and leaves no file behind', async (_what, path) => {
+    const report = await files.download(hostile.origin + path, 'fs://d/x.json', true);
+    expect(report.state).toBe(2);
+    expect(downloadedFiles().filter((f) => f !== 'd')).toEqual([]);
+    expect((await files.download(`${hostile.origin}/good`, 'fs://d/x.json', true)).state).toBe(1);
+    rmSync(join(dir, 'files'), { recursive: true });
+  });
+
+  it('follows up to the redirect limit, one deadline for every hop', async () => {
+    expect((await client.request({ url: `${hostile.origin}/hops?n=${MAX_REDIRECTS - 1}` })).ret).toEqual({ ok: true });
+    expect((await client.request({ url: `${hostile.origin}/hops?n=${MAX_REDIRECTS}` })).err?.msg).toMatch(/more than 5 redirects/);
+  });
+
+  it('a 307 never carries a form to another origin', async () => {
+    other.seen.length = 0;
+    const outcome = await client.request({ url: `${hostile.origin}/cross307`, method: 'post', values: { password: 'p' } });
+    expect(outcome.err?.msg).toMatch(/another origin/);
+    expect(other.seen).toEqual([]);
+    // A GET carries no form: it may follow.
+    expect((await client.request({ url: `${hostile.origin}/cross307` })).ret).toEqual({ ok: true });
+  });
+
+  it.each(['/cross307', '/cross302'])('a caller held to its origin is held to it at every hop (%s)', async (path) => {
+    other.seen.length = 0;
+    const outcome = await client.request({ url: hostile.origin + path, method: 'post', values: { a: '1' } }, { origin: hostile.origin });
+    expect(outcome.err?.msg).toMatch(/not of the page's own origin/);
+    expect(other.seen).toEqual([]);
+  });
+
+  it('reports method, address, status, time and cache use', async () => {
+    const fresh = await client.request({ url: `${hostile.origin}/good`, cache: true });
+    expect(fresh.meta).toMatchObject({ method: 'GET', url: `${hostile.origin}/good`, status: 200, fromCache: false });
+    expect(fresh.meta.ms).toBeGreaterThanOrEqual(0);
+  });
+});

@@ -1,0 +1,205 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadOrMakeToken, TOKEN_FILE } from './access-token.ts';
+import { readAppConfig } from './app-config.ts';
+import { listenLoopback } from './container-server.ts';
+import { DataFileNotes } from './json-file.ts';
+import { createNativeApp } from './native-app.ts';
+import { settingsFromEnv } from './settings.ts';
+
+const root = resolve(import.meta.dirname, '..', '..');
+let dir: string;
+let servers: Server[];
+let port: number;
+let token: string;
+let notes: DataFileNotes;
+
+async function start(): Promise<void> {
+  notes = new DataFileNotes();
+  const settings = settingsFromEnv({ KORVEL_DATA_DIR: dir }, {
+    port: 0,
+    apiHost: 'http://127.0.0.1:9/',
+    providerHost: 'http://127.0.0.1:9/providers/',
+    modules: { wxAppId: 'wx', wxAppSecret: 'wx-secret', qqAppId: '1', weiboAppKey: 'wb', pushAppKey: 'push' },
+  });
+  token = loadOrMakeToken(dir);
+  // Port 0 picks a free one; the guard must know it, so listen first and hand the app over after.
+  let app: ReturnType<typeof createNativeApp> | undefined;
+  servers = await listenLoopback((req, res) => app!(req, res), 0);
+  port = (servers[0]!.address() as { port: number }).port;
+  settings.port = port;
+  app = createNativeApp({ settings, config: readAppConfig(join(root, 'widget', 'config.xml')), root, token, notes });
+}
+
+function stop(): void {
+  servers.forEach((s) => s.close());
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+/** A raw request: every header as given (Host and Origin included), nothing added but Content-Length. */
+function raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const req = httpRequest({ host: '127.0.0.1', port, method, path, headers, setHost: false }, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+const good = () => ({ host: `localhost:${port}`, origin: `http://localhost:${port}`, 'content-type': 'application/json', 'x-korvel-token': token });
+const call = (name: string, body: unknown, headers: Record<string, string> = good()) => raw('POST', `/__native/${name}`, headers, JSON.stringify(body));
+/** JSON text nested `n` deep (too deep for this process's own JSON.stringify). */
+const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'korvel-app-'));
+});
+afterEach(() => {
+  stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the native endpoints', () => {
+  beforeEach(start);
+
+  const without = (name: string) => () => {
+    const h: Record<string, string> = good();
+    delete h[name];
+    return h;
+  };
+  const refusals: Array<[string, () => Record<string, string>, string, number]> = [
+    ['no Origin', without('origin'), 'POST', 403],
+    ['a foreign Origin', () => ({ ...good(), origin: 'http://evil.example' }), 'POST', 403],
+    ['the Origin of another port', () => ({ ...good(), origin: 'http://localhost:1' }), 'POST', 403],
+    ['no token', without('x-korvel-token'), 'POST', 401],
+    ['a wrong token', () => ({ ...good(), 'x-korvel-token': 'f'.repeat(48) }), 'POST', 401],
+    ['a rebound Host', () => ({ ...good(), host: `evil.example:${port}`, origin: `http://evil.example:${port}` }), 'POST', 403],
+    ['GET', good, 'GET', 405],
+    ['a form body', () => ({ ...good(), 'content-type': 'text/plain' }), 'POST', 405],
+  ];
+  const writes: Array<[string, unknown]> = [
+    ['store', { key: 'k', value: { t: 'text', v: 'forged' } }],
+    ['secure', { op: 'set', key: 'gameKorvel_logininfo', value: { password: 'forged' } }],
+    ['reset', {}],
+  ];
+
+  it.each(refusals)('refuse %s and change nothing', async (_what, headers, method) => {
+    expect((await call('store', { key: 'k', value: { t: 'text', v: 'kept' } })).status).toBe(200);
+    expect((await call('secure', { op: 'set', key: 'gameKorvel_logininfo', value: { password: 'kept' } })).status).toBe(200);
+    const before = readFileSync(join(dir, 'store.json'), 'utf8');
+    for (const [name, body] of [...writes, ['secure', { op: 'get', key: 'gameKorvel_logininfo' }] as const]) {
+      const answer = await raw(method, `/__native/${name}`, headers(), method === 'GET' ? undefined : JSON.stringify(body));
+      expect(answer.status, `${name}: ${answer.text}`).toBe(refusals.find(([w]) => w === _what)![3]);
+      expect(answer.text).not.toContain('kept');
+    }
+    expect(readFileSync(join(dir, 'store.json'), 'utf8')).toBe(before);
+    expect(JSON.parse((await call('secure', { op: 'get', key: 'gameKorvel_logininfo' })).text)).toEqual({ value: { password: 'kept' }, found: true });
+  });
+
+  it.each(['localhost', '127.0.0.1', '[::1]'])('answer at the loopback name %s', async (name) => {
+    const headers = { ...good(), host: `${name}:${port}`, origin: `http://${name}:${port}` };
+    expect((await call('store', { key: 'k', value: { t: 'text', v: name } }, headers)).status).toBe(200);
+    expect((await raw('GET', '/container/shell/index.html', { host: `${name}:${port}` })).status).not.toBe(403);
+  });
+
+  it('refuses a page of a rebound Host', async () => {
+    expect((await raw('GET', '/widget/index.html', { host: 'evil.example' })).status).toBe(403);
+  });
+
+  it.each([
+    ['store', `{"key":"k","value":{"t":"json","v":${deep(5000)}}}`],
+    ['secure', `{"op":"set","key":"k","value":${deep(5000)}}`],
+    ['http', `{"url":"http://127.0.0.1:9/","method":"post","values":{"a":${deep(5000)}}}`],
+  ])('%s: JSON nested 5000 deep is refused before anything changes; the next call is served', async (name, body) => {
+    expect((await call('store', { key: 'k', value: { t: 'text', v: 'kept' } })).status).toBe(200);
+    const answer = await raw('POST', `/__native/${name}`, good(), body);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toMatch(/nests deeper than/);
+    const boot = JSON.parse((await call('boot', {})).text) as { store: Record<string, unknown> };
+    expect(boot.store).toEqual({ k: { t: 'text', v: 'kept' } });
+  });
+
+  it('changes the store in memory only once its file is written', async () => {
+    expect((await call('store', { key: 'a', value: { t: 'text', v: '1' } })).status).toBe(200);
+    // A folder where the file should go makes every write fail.
+    rmSync(join(dir, 'store.json'));
+    mkdirSync(join(dir, 'store.json'));
+    const failed = await call('store', { key: 'b', value: { t: 'text', v: '2' } });
+    expect(failed.status).toBe(500);
+    const boot = JSON.parse((await call('boot', {})).text) as { store: Record<string, unknown> };
+    expect(boot.store).toEqual({ a: { t: 'text', v: '1' } });
+  });
+
+  it('keeps the access token in a file only its owner may read, the same at every start', () => {
+    expect(statSync(join(dir, TOKEN_FILE)).mode & 0o077).toBe(0);
+    expect(loadOrMakeToken(dir)).toBe(token);
+  });
+
+  it.each([
+    [undefined, 200],
+    ['same-origin', 200],
+    ['none', 200],
+    ['same-site', 403],
+    ['cross-site', 403],
+  ])('serves the settings script with Sec-Fetch-Site %s: %i', async (site, status) => {
+    const answer = await raw('GET', '/widget/script/settings.js', { host: `localhost:${port}`, ...(site ? { 'sec-fetch-site': site } : {}) });
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe('damaged data files', () => {
+  const cases: Array<[string, string, string]> = [
+    ['store.json holding null', 'store.json', 'null'],
+    ['store.json holding a list', 'store.json', '[]'],
+    ['store.json cut short', 'store.json', '{"k":{"t":"te'],
+    ['store.json with a value of the wrong shape', 'store.json', '{"k":5}'],
+    ['cookies.json holding a record', 'cookies.json', '{}'],
+    ['cookies.json holding null', 'cookies.json', 'null'],
+    ['secure.json holding null', 'secure.json', 'null'],
+  ];
+
+  it.each(cases)('%s: set aside, reported, and the app starts and writes without it', async (_what, file, content) => {
+    writeFileSync(join(dir, file), content);
+    await start();
+    const boot = JSON.parse((await call('boot', {})).text) as { store: unknown; setAside: Array<{ file: string; movedTo: string }> };
+    expect(boot.store).toEqual({});
+    expect(boot.setAside).toEqual([expect.objectContaining({ file })]);
+    const moved = join(dir, boot.setAside[0]!.movedTo);
+    expect(readFileSync(moved, 'utf8')).toBe(content);
+    // The first write works and leaves the file set aside as it was.
+    expect((await call('store', { key: 'k', value: { t: 'text', v: 'v' } })).status).toBe(200);
+    expect((await call('secure', { op: 'set', key: 's', value: 1 })).status).toBe(200);
+    expect((await call('reset', {})).status).toBe(200);
+    expect(readFileSync(moved, 'utf8')).toBe(content);
+  });
+
+  it.each([
+    ['a missing', (key: string) => rmSync(key)],
+    ['a damaged', (key: string) => writeFileSync(key, 'not a key')],
+    ['another', (key: string) => writeFileSync(key, Buffer.alloc(32, 7).toString('base64'))],
+  ])('%s secure.key beside sealed values: both set aside together, never the key alone', async (_what, change) => {
+    await start();
+    await call('secure', { op: 'set', key: 'gameKorvel_logininfo', value: { password: 'p' } });
+    stop();
+    const sealed = readFileSync(join(dir, 'secure.json'), 'utf8');
+    change(join(dir, 'secure.key'));
+    await start();
+    const boot = JSON.parse((await call('boot', {})).text) as { setAside: Array<{ file: string }> };
+    expect(boot.setAside.map((n) => n.file).sort()).toEqual(_what === 'a missing' ? ['secure.json'] : ['secure.json', 'secure.key']);
+    const aside = readdirSync(dir).filter((f) => f.startsWith('secure.json.damaged-'));
+    expect(readFileSync(join(dir, aside[0]!), 'utf8')).toBe(sealed);
+    expect(JSON.parse((await call('secure', { op: 'get', key: 'gameKorvel_logininfo' })).text)).toEqual({ value: null, found: false });
+    expect((await call('secure', { op: 'set', key: 'x', value: 1 })).status).toBe(200);
+    expect(existsSync(join(dir, 'secure.key'))).toBe(true);
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * Logs of the shell (console lines, module calls, HTTP requests) stay bounded however much a
+ * page sends: each text is cut to `MAX_TEXT` characters and each log keeps the last `MAX_ENTRIES`.
+ */
+export const MAX_TEXT = 2048;
+export const MAX_ENTRIES = 500;
+
+/**
+ * A text cut to `max` characters, saying how much was left out. The cut is a copy of its own:
+ * a plain slice would keep the whole long text alive behind the short one.
+ */
+export function clip(text: string, max = MAX_TEXT): string {
+  if (text.length <= max) return text;
+  const kept = JSON.parse(JSON.stringify(text.slice(0, max))) as string;
+  return `${kept}… (${text.length - max} more characters)`;
+}
+
+/** Every text in a value clipped, at any depth (the value is a fresh copy). */
+export function clipTexts<T>(value: T): T {
+  if (typeof value === 'string') return clip(value) as T;
+  if (Array.isArray(value)) return value.map(clipTexts) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clipTexts(v)])) as T;
+  }
+  return value;
+}
+
+export interface Sequenced {
+  seq: number;
+}
+
+/** The last entries of a log, numbered from 1 in order of arrival. */
+export class BoundedList<T extends Sequenced> {
+  private readonly entries: T[] = [];
+  private next = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly max = MAX_ENTRIES) {}
+
+  add(make: (seq: number) => T): T {
+    const entry = make(++this.next);
+    this.entries.push(entry);
+    if (this.entries.length > this.max) this.entries.splice(0, this.entries.length - this.max);
+    this.changed();
+    return entry;
+  }
+
+  /** The kept entries, oldest first (the log's own objects: read, do not change). */
+  kept(): readonly T[] {
+    return this.entries;
+  }
+
+  /** The number of the newest entry so far (0 when none was ever added). */
+  lastSeq(): number {
+    return this.next;
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+    this.changed();
+  }
+
+  onChange(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  changed(): void {
+    this.listeners.forEach((l) => l());
+  }
+}

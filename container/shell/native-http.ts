@@ -1,0 +1,73 @@
+/** The native HTTP client as pages reach it: through the native side; with no connection nothing is sent. */
+import type { HttpError, HttpRequest, Json } from '../bridge.ts';
+import type { BridgeHost } from './bridge-host.ts';
+import { copyJsonValue } from './model/json-value.ts';
+import { callNative, NATIVE_TIMEOUT_MS } from './native.ts';
+
+/** The native side's own deadline for a whole request (its default), which the shell's wait must outlast. */
+const NATIVE_HTTP_DEADLINE_MS = 30_000;
+
+interface NativeAnswer {
+  ret?: Json;
+  err?: HttpError;
+  meta?: { method: 'GET' | 'POST'; url: string; status: number; ms: number; fromCache: boolean };
+}
+
+export interface HttpCaller {
+  /** The page that asks, for the request log. */
+  page: string;
+  /** The only origin the page may reach (server pages). */
+  origin?: string;
+}
+
+export function nativeHttp(
+  host: Pick<BridgeHost, 'phone' | 'httpLog'>,
+  request: HttpRequest,
+  callback: (ret: Json | undefined, err: HttpError | undefined) => void,
+  caller: HttpCaller = { page: '' },
+): void {
+  const answer = (ret: Json | undefined, err: HttpError | undefined) => {
+    try {
+      callback(ret, err);
+    } catch (error) {
+      console.error(error);
+    }
+  };
+  const method = request.method === 'post' ? 'POST' : 'GET';
+  const refuse = (msg: string) => {
+    host.httpLog.record({ page: caller.page, method, url: String(request.url), status: 0, ms: 0, fromCache: false, error: msg });
+    setTimeout(() => answer(undefined, { statusCode: 0, msg }), 0);
+  };
+  if (host.phone.connection === 'none') return refuse('no answer: the phone has no connection');
+  let body: HttpRequest & { scope?: { origin: string } };
+  try {
+    body = {
+      ...request,
+      url: String(request.url),
+      values: request.values === undefined ? undefined : (copyJsonValue(request.values, 'form values') as Record<string, Json>),
+      ...(caller.origin ? { scope: { origin: caller.origin } } : {}),
+    };
+  } catch (error) {
+    return refuse((error as Error).message);
+  }
+  const wait = Math.max(typeof request.timeout === 'number' ? request.timeout : 0, NATIVE_HTTP_DEADLINE_MS) + NATIVE_TIMEOUT_MS;
+  callNative<NativeAnswer>('http', body, wait).then(
+    (outcome) => {
+      const meta = outcome.meta;
+      host.httpLog.record({
+        page: caller.page,
+        method: meta?.method ?? method,
+        url: meta?.url ?? String(request.url),
+        status: meta?.status ?? 0,
+        ms: meta?.ms ?? 0,
+        fromCache: meta?.fromCache ?? false,
+        ...(outcome.err && !meta?.fromCache ? { error: outcome.err.msg } : {}),
+      });
+      answer(outcome.ret ?? undefined, outcome.err ?? undefined);
+    },
+    (error: Error) => {
+      host.httpLog.record({ page: caller.page, method, url: String(request.url), status: 0, ms: 0, fromCache: false, error: error.message });
+      answer(undefined, { statusCode: 0, msg: `no answer: ${error.message}` });
+    },
+  );
+}

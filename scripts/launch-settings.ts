@@ -1,0 +1,28 @@
+/**
+ * What `npm start` runs, read from the environment: the container on PORT and the server stand-in
+ * on KORVEL_SERVER_PORT (the port after PORT by default), the container pointed at the stand-in
+ * unless KORVEL_API_HOST names another server.
+ */
+import { portFrom, settingsFromEnv, type NativeSettings } from '../container/native/settings.ts';
+import { STAND_IN_APPS } from '../server/providers.ts';
+import { isFace, type Face } from '../server/state.ts';
+
+export interface LaunchSettings {
+  serverPort: number;
+  face: Face | undefined;
+  container: NativeSettings;
+}
+
+export function launchSettingsFromEnv(env: Record<string, string | undefined>): LaunchSettings {
+  const port = portFrom(env.PORT, 8080, 'PORT');
+  const serverPort = portFrom(env.KORVEL_SERVER_PORT, port + 1, 'KORVEL_SERVER_PORT');
+  const face = env.KORVEL_FACE || undefined;
+  if (face !== undefined && !isFace(face)) throw new Error('KORVEL_FACE must be one of portal, local, emergency, emergency-without-url, none');
+  return { serverPort, face, container: settingsFromEnv(env, {
+      port,
+      apiHost: `http://localhost:${serverPort}/`,
+      providerHost: `http://localhost:${serverPort}/providers/`,
+      modules: { ...STAND_IN_APPS, pushAppKey: 'push-stand-in-key' },
+    }),
+   };
+}
