@@ -24,7 +24,8 @@ const WATCH_PAINTS = `(() => {
   w.__benchLcp = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (!e.hadRecentInput) w.__benchShifts.push([performance.timeOrigin + e.startTime, e.value]);
+      for (const e of list.getEntries()) if (!e.hadRecentInput) w.__benchShifts.push([performance.timeOrigin + e.startTime, e.value,
+        (e.sources || []).map((s) => s.node ? (s.node.id || s.node.className || s.node.nodeName) + ' ' + JSON.stringify([s.previousRect.y, s.currentRect.y, s.previousRect.height, s.currentRect.height]) : '?').join('; ')]);
     }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__benchLcp.push(e.startTime);
@@ -61,28 +62,25 @@ async function loginOnce(context: BenchContext): Promise<void> {
   }
 }
 
-/** Requests that reach the network and bytes received (headers and bodies as encoded) within the window. */
+/**
+ * Requests that reach the network and bytes received (headers and bodies as encoded) within the
+ * window. An answer from the browser's cache receives no bytes, so it is no request on the wire.
+ */
 function watchNetwork(cdp: CDPSession, startAt: () => number) {
-  const sent = new Map<string, number>();
-  let bytes = 0;
+  const sent = new Map<string, { at: number; url: string }>();
+  const received = new Map<string, number>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!e.request.url.startsWith('data:') && !sent.has(e.requestId)) sent.set(e.requestId, e.timestamp * 1000);
+    if (!e.request.url.startsWith('data:') && !sent.has(e.requestId)) sent.set(e.requestId, { at: e.timestamp * 1000, url: e.request.url });
   });
-  const urls = new Map<string, string>();
-  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
   cdp.on('Network.loadingFinished', (e) => {
-    if (e.timestamp * 1000 - startAt() <= WINDOW_MS) bytes += e.encodedDataLength;
-    if (process.env.BENCH_DEBUG) console.error(Math.round(e.timestamp * 1000 - startAt()), e.encodedDataLength, urls.get(e.requestId));
+    if (e.timestamp * 1000 - startAt() > WINDOW_MS) return;
+    received.set(e.requestId, e.encodedDataLength);
+    if (process.env.BENCH_DEBUG) console.error(Math.round(e.timestamp * 1000 - startAt()), e.encodedDataLength, sent.get(e.requestId)?.url);
   });
-  // Answers from the browser's cache never reach the network.
-  const cached = new Set<string>();
-  cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.response.fromDiskCache || e.response.fromPrefetchCache) cached.add(e.requestId);
-  });
+  const onWire = () => [...sent].filter(([id, { at }]) => at - startAt() <= WINDOW_MS && received.get(id) !== 0);
   return {
-    requests: () => [...sent].filter(([id, t]) => !cached.has(id) && t - startAt() <= WINDOW_MS).length,
-    bytes: () => bytes,
+    requests: () => onWire().length,
+    bytes: () => [...received.values()].reduce((a, b) => a + b, 0),
   };
 }
 
@@ -109,6 +107,19 @@ function longestTask(trace: Buffer, startMonotonicMs: number): number {
     if (at < 0 || at > WINDOW_MS) continue;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
+  if (process.env.BENCH_DEBUG) {
+    const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 6);
+    for (const t of tasks) {
+      const inner = events.filter((e) => e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e !== t);
+      const sums = new Map<string, number>();
+      for (const e of inner) {
+        const d = e.args as { data?: { url?: string; functionName?: string; lineNumber?: number; columnNumber?: number } } | undefined;
+        const key = `${e.name}${d?.data?.url ? ' ' + d.data.url.replace(/^.*\//, '') : ''}${d?.data?.functionName !== undefined ? ' fn=' + d.data.functionName + '@' + d.data.lineNumber + ':' + d.data.columnNumber : ''}`;
+        sums.set(key, (sums.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+      console.error('task', Math.round(t.ts / 1000 - startMonotonicMs), Math.round((t.dur ?? 0) / 1000), [...sums].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${k}:${Math.round(v)}`).join(' | '));
+    }
+  }
   return longest;
 }
 
@@ -130,11 +141,32 @@ async function oneStart(context: BenchContext): Promise<StartFigures> {
       if (Number.isNaN(startMonotonic) && e.type === 'Document') startMonotonic = e.timestamp * 1000;
     });
     const network = watchNetwork(cdp, () => startMonotonic);
-    await context.browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
+    await context.browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const startEpoch = Date.now();
     await page.goto(address, { waitUntil: 'commit' });
     await page.waitForTimeout(Math.max(0, WINDOW_MS - (Date.now() - startEpoch)));
     const trace = await context.browser.stopTracing();
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const self = new Map<string, number>();
+      let t = profile.startTime;
+      const [from, to] = (process.env.BENCH_PROFILE.split('-').map(Number) as [number, number]);
+      profile.samples!.forEach((id, i) => {
+        t += profile.timeDeltas![i]!;
+        const at = t / 1000 - startMonotonic;
+        if (to && (at < from || at > to)) return;
+        const n = byId.get(id)!;
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(/^.*\//, '')}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+        self.set(key, (self.get(key) ?? 0) + profile.timeDeltas![i]! / 1000);
+      });
+      console.error('profile', [...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${k}=${Math.round(v)}`).join('\n'));
+    }
     const requests = network.requests();
     const bytes = network.bytes();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -143,8 +175,11 @@ async function oneStart(context: BenchContext): Promise<StartFigures> {
     const shellEpoch = await page.evaluate(() => performance.timeOrigin);
     let cls = 0;
     for (const frame of page.frames()) {
-      const shifts = await frame.evaluate(() => (window as unknown as { __benchShifts?: [number, number][] }).__benchShifts ?? []).catch(() => []);
-      for (const [at, value] of shifts) if (at - shellEpoch <= WINDOW_MS) cls += value;
+      const shifts = await frame.evaluate(() => (window as unknown as { __benchShifts?: [number, number, string][] }).__benchShifts ?? []).catch(() => []);
+      for (const [at, value, what] of shifts) {
+        if (process.env.BENCH_DEBUG) console.error('shift', frame.name(), Math.round(at - shellEpoch), value.toFixed(4), what);
+        if (at - shellEpoch <= WINDOW_MS) cls += value;
+      }
     }
     if (page.frame({ name: 'login_frame' })) throw new Error('the start showed the login frame: the player is not logged in');
     const home = await frameNamed(page, 'index_frame');
@@ -168,7 +203,7 @@ function pageStyles(page: string): Chunk[] {
 function carouselKB(): number {
   const pages = ['widget/index.html', 'widget/html/index_frame.html'];
   const all = new Map(pages.flatMap((p) => [...pageChunks(p), ...pageStyles(p)]).map((c) => [c.path, c]));
-  return chunksKB([...all.values()].filter((c) => /\bswiper\b|swiper-/i.test(c.code)), 'the carousel');
+  return chunksKB([...all.values()].filter((c) => /(^|\/)carousel[-.]/.test(c.path.replace(/^.*\//, '/'))), 'the carousel');
 }
 
 export const rows: BenchRowFn = async (context) => {

@@ -6,6 +6,7 @@ import { mark } from '../script/startup.ts';
 import { getBanner } from './index_frame/banners.ts';
 import { FloatingActivity } from './index_frame/float.ts';
 import { HomeList } from './index_frame/home-list.ts';
+import { PENDING } from './index_frame/pending.ts';
 import { pickedSections } from './index_frame/picked.ts';
 import { search_handler } from './index_frame/search.ts';
 
@@ -57,6 +58,8 @@ onBridgeReady((bridge) => {
   } else {
     const strip = document.querySelector<HTMLElement>('.recently-played');
     if (strip) strip.style.display = 'none';
+    // Nothing is asked for, so no section waits for an answer.
+    for (const section of document.querySelectorAll(`.${PENDING}`)) section.classList.remove(PENDING);
   }
 
   window.addEventListener('scroll', () => list.paging.onScroll(), { passive: true });
