@@ -53,6 +53,22 @@ const includes: Plugin = {
   },
 };
 
+/**
+ * A page whose module script says `blocking="render"` keeps it on the built script, so that its
+ * first paint already shows what the script lays out at once (the bundler writes a script tag of
+ * its own).
+ */
+const renderBlocking: Plugin = {
+  name: 'korvel-render-blocking',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, ctx) =>
+      /<script\b[^>]*\btype="module"[^>]*\bblocking="render"/.test(readFileSync(ctx.filename, 'utf8'))
+        ? html.replace(/<script type="module"(?![^>]*\bblocking=)/g, '<script type="module" blocking="render"')
+        : html,
+  },
+};
+
 /** The client script for server pages is a classic script of its own: built right after the pages. */
 const clientScript: Plugin = {
   name: 'korvel-client-script',
@@ -62,9 +78,23 @@ const clientScript: Plugin = {
   },
 };
 
+/**
+ * Library modules of the app (widget/lib, widget/script helpers, the pages' own modules in their
+ * folders below widget/html, the mini-game catalogue), the container's page interface
+ * (container/*.ts) and the bundler's helper for lazy imports, leaving out modules that import a
+ * style sheet.
+ */
+function sharedModule(id: string): boolean {
+  if (id.includes('vite/preload-helper')) return true;
+  if (!/\.ts$/.test(id) || !id.startsWith(root + '/')) return false;
+  const rel = relative(root, id);
+  if (!/^(widget\/lib\/|widget\/script\/(?!index\.ts$)|widget\/html\/[^/]+\/|widget\/tinygame\/catalogue\.ts$|container\/[^/]+\.ts$)/.test(rel)) return false;
+  return !/^\s*import\s+['"][^'"]*css['"]/m.test(readFileSync(id, 'utf8'));
+}
+
 export default defineConfig({
   customLogger: logger,
-  plugins: [includes, clientScript],
+  plugins: [includes, renderBlocking, clientScript],
   root,
   base: '/',
   logLevel: 'warn',
@@ -72,8 +102,24 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the app runs in knows module preloads.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [relative(root, p).replace(/\.html$/, ''), p])),
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The small modules that several pages share go into one chunk, so that a page
+              // loads a few files rather than one per module. Modules that bring style sheets
+              // stay apart: their styles must not reach pages that do not use them.
+              name: 'shared',
+              minShareCount: 2,
+              test: (id: string) => sharedModule(id),
+            },
+          ],
+        },
+      },
     },
   },
 });

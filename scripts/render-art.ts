@@ -5,7 +5,9 @@
  * project root (for example `scripts/art/widget/image/icon.svg` → `widget/image/icon.png`).
  * The PNG takes the SVG's own width and height; `--scale 2` renders at twice that for crisp
  * pictures on dense screens where a layout asks for it (`name@2x.svg` always renders at 2).
- * Only SVGs newer than their PNG are rendered again, unless `--all` is given.
+ * Only SVGs newer than their PNG are rendered again, unless `--all` is given. Each PNG is then
+ * brought into its shipped form (picture-files.ts): a WebP beside a server picture, the app's
+ * own pictures compressed without visible loss.
  *
  *   tsx scripts/render-art.ts [--all] [subfolder-of-scripts/art]
  */
@@ -13,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { mkdirSync, readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { findChromium } from './chromium-path.ts';
+import { finishPicture } from './picture-files.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const artRoot = join(projectRoot, 'scripts', 'art');
@@ -62,7 +65,7 @@ async function main(): Promise<void> {
       mkdirSync(dirname(job.target), { recursive: true });
       await page.screenshot({ path: job.target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       await page.close();
-      console.log(`${relative(projectRoot, job.src)} → ${relative(projectRoot, job.target)}`);
+      console.log(`${relative(projectRoot, job.src)} → ${relative(projectRoot, job.target)} (${await finishPicture(job.target)})`);
     }
   } finally {
     await browser.close();

@@ -37,6 +37,7 @@ h1{font-size:18px;margin:0}
 .muted{color:#999;font-size:12px}
 .btn{display:inline-block;border:0;border-radius:16px;padding:6px 16px;background:#ff9600;color:#fff;font-size:14px;text-decoration:none}
 .btn.blue{background:#2697fc}.btn.grey{background:#bbb}
+a.row:active{background:#ececf0}.btn:active{filter:brightness(.85)}
 .tag{display:inline-block;font-size:10px;line-height:14px;color:#fff;background:#FF4751;border-radius:5px;padding:0 4px;margin-left:2px}
 .tip{color:#e93226}
 `;

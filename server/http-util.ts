@@ -1,10 +1,49 @@
 /** Small helpers for answering requests and reading their bodies and cookies. */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+/** Bodies shorter than this go out as they are: compressing them gains nothing. */
+const COMPRESS_FROM = 256;
+
+export type ContentCoding = 'br' | 'gzip';
+
+/** The coding to answer with for an `Accept-Encoding` header: brotli, else gzip, when accepted (q > 0). */
+export function chooseCoding(acceptEncoding: string | string[] | undefined): ContentCoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of [acceptEncoding ?? ''].flat().join(',').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const quality = (coding: string) => accepted.get(coding) ?? (accepted.get('*') ?? 0);
+  if (quality('br') > 0) return 'br';
+  if (quality('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Sends a text body, compressed with brotli or gzip when the request accepts it (the request is
+ * the one `res` answers).
+ */
+export function sendText(res: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: string | Buffer): void {
+  const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const coding = raw.length >= COMPRESS_FROM ? chooseCoding(res.req?.headers['accept-encoding']) : undefined;
+  if (!coding) {
+    res.writeHead(status, { ...headers, 'Content-Length': raw.length, Vary: 'Accept-Encoding' });
+    res.end(raw);
+    return;
+  }
+  const packed =
+    coding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 6 });
+  res.writeHead(status, { ...headers, 'Content-Encoding': coding, 'Content-Length': packed.length, Vary: 'Accept-Encoding' });
+  res.end(packed);
+}
 
 export function sendJson(res: ServerResponse, value: unknown, status = 200): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(body);
+  sendText(res, status, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(value));
 }
 
 /** "No answer": an empty body, which the app's client counts as nothing. */
@@ -14,8 +53,7 @@ export function sendEmpty(res: ServerResponse, status = 200): void {
 }
 
 export function sendHtml(res: ServerResponse, html: string, status = 200): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(html);
+  sendText(res, status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, html);
 }
 
 export class BodyTooLarge extends Error {}

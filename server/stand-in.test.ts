@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import http from 'node:http';
+import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -396,6 +397,66 @@ describe('resource host', () => {
       const r = await fetch(base + p);
       expect([p, r.status, r.headers.get('content-type')]).toEqual([p, 200, 'image/png']);
       await r.arrayBuffer();
+      // A browser that takes WebP gets every picture as WebP, no larger than the PNG.
+      const webp = await fetch(base + p, { headers: { Accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' } });
+      const bytes = new Uint8Array(await webp.arrayBuffer());
+      expect([p, webp.headers.get('content-type'), webp.headers.get('vary')]).toEqual([p, 'image/webp', 'Accept']);
+      expect(new TextDecoder().decode(bytes.slice(8, 12))).toBe('WEBP');
+      expect(bytes.length).toBeLessThanOrEqual(Number(r.headers.get('content-length')));
+    }
+  });
+
+  it.each([
+    ['image/png,*/*', 'image/png'],
+    ['image/webp;q=0, image/*', 'image/png'],
+    ['image/webp;q=0.5', 'image/webp'],
+  ])('answers Accept %j with %s', async (accept, type) => {
+    const r = await fetch(base + '/res/banner/1.png', { headers: { Accept: accept } });
+    expect(r.headers.get('content-type')).toBe(type);
+  });
+
+  it('keeps pictures at twice their display size at most', async () => {
+    const width = async (path: string) => new DataView(await (await fetch(base + path)).arrayBuffer()).getUint32(16);
+    expect(await width('/res/game/cover/101.png')).toBeLessThanOrEqual(120);
+    expect(await width('/res/game/label/new.png')).toBeLessThanOrEqual(70);
+    expect(await width('/res/banner/1.png')).toBeLessThanOrEqual(1280);
+  });
+});
+
+describe('compression', () => {
+  /** A raw answer: fetch would undo the coding. */
+  const raw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = http.get(base + path, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+    });
+  const decode = (coding: string | undefined, body: Buffer) =>
+    coding === 'br' ? zlib.brotliDecompressSync(body) : coding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %j with coding %s, the same text either way', async (accept, coding) => {
+    for (const path of ['/index.php/App/Index/PageData/type/2/pageIndex/1', '/index.php/App/Brief/index/id/101']) {
+      const plain = await raw(path);
+      const answer = await raw(path, accept);
+      expect([path, answer.headers['content-encoding']]).toEqual([path, coding]);
+      expect(decode(coding, answer.body).toString('utf8')).toBe(plain.body.toString('utf8'));
+      if (coding) expect(answer.body.length).toBeLessThan(plain.body.length);
+    }
+  });
+
+  it('leaves pictures, short answers and empty answers as they are', async () => {
+    for (const path of ['/res/game/cover/101.png', '/index.php/App/Index/verification', '/index.php/App/Index/played/pageIndex/1']) {
+      const answer = await raw(path, 'gzip, br');
+      expect([path, answer.headers['content-encoding']]).toEqual([path, undefined]);
     }
   });
 });

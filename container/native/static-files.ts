@@ -91,7 +91,8 @@ export async function serveFile(res: ServerResponse, rel: string, options: Serve
   if (ext === '.html' && options.hook) body = injectPageHook(body.toString('utf8'));
   res.writeHead(200, {
     'content-type': TYPES[ext] ?? 'application/octet-stream',
-    'cache-control': 'no-cache',
+    // Built chunks carry a hash of their content in their names: they never change under a name.
+    'cache-control': /^\/?assets\//.test(rel) && options.built && file!.startsWith(options.built) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
   });
   res.end(body);

@@ -302,7 +302,7 @@ export class Shell implements BridgeHost {
     const urls = options.frames.map((f) => this.resolveUrl(caller, f.url));
     const params = options.frames.map((f) => copyJsonValue(f.params ?? {}, 'page parameters'));
     for (const [i, f] of options.frames.entries()) {
-      const view = new WebView(win, requireName(f.name, 'frame'), group.el);
+      const view = new WebView(win, requireName(f.name, 'frame'), group.el, false);
       view.group = group;
       view.place(undefined, groupSize);
       applyViewStyle(view.iframe, f);
@@ -310,8 +310,23 @@ export class Shell implements BridgeHost {
       view.params = params[i]!;
       group.views.push(view);
     }
+    // The shown frame loads now; the preloaded frames, then the empty web views of the others,
+    // one per task after it, so that the page stays responsive while their documents are built.
     const action = group.model.open();
-    action.load.forEach((i) => group.views[i]!.load(urls[i]!, params[i]!));
+    const current = () => win.groups.get(name) === group;
+    const later: Array<() => void> = [];
+    action.load.forEach((i) => {
+      const load = () => group.views[i]!.load(urls[i]!, params[i]!);
+      if (i === action.report) load();
+      else later.push(load);
+    });
+    group.views.forEach((view) => later.push(() => view.attach(group.viewAfter(view))));
+    const step = () => {
+      if (!current()) return;
+      later.shift()?.();
+      if (later.length) setTimeout(step, 0);
+    };
+    if (later.length) setTimeout(step, 0);
     group.show(action.report);
     this.report(group, action.report);
     this.changed();

@@ -55,14 +55,26 @@ export class WebView {
     readonly win: AppWindow,
     /** null for the window's own page. */
     readonly frameName: string | null,
-    parent: HTMLElement,
+    private readonly parent: HTMLElement,
+    /** Put the iframe into the page now; else it goes in with its first page, or by `attach`. */
+    attachNow = true,
   ) {
     this.iframe = document.createElement('iframe');
     this.iframe.name = frameName ?? win.name;
     this.iframe.className = frameName ? 'view frame' : 'view page';
     this.iframe.setAttribute('allow', 'autoplay');
     this.iframe.setAttribute('sandbox', WEB_VIEW_SANDBOX);
-    parent.append(this.iframe);
+    if (attachNow) parent.append(this.iframe);
+  }
+
+  /**
+   * Puts the iframe into the page, before the iframe of `next` (a view after it) when that one is
+   * in. A browser builds a document for every iframe put in, so this is worth spreading out.
+   */
+  attach(next?: WebView): void {
+    if (this.iframe.isConnected) return;
+    const before = next?.iframe.isConnected && next.iframe.parentElement === this.parent ? next.iframe : null;
+    this.parent.insertBefore(this.iframe, before);
   }
 
   get name(): string {
@@ -86,6 +98,7 @@ export class WebView {
     this.detach();
     this.url = url;
     this.iframe.src = url;
+    this.attach(this.group?.viewAfter(this));
   }
 
   reload(): void {
@@ -136,6 +149,11 @@ export class FrameGroup {
     this.el.className = 'frame-group';
     this.el.dataset.name = name;
     this.model = new FrameGroupModel(count, index, preload);
+  }
+
+  /** The first view after `view` whose iframe is in the page, to keep the iframes in frame order. */
+  viewAfter(view: WebView): WebView | undefined {
+    return this.views.slice(this.views.indexOf(view) + 1).find((v) => v.iframe.isConnected);
   }
 
   show(index: number, scroll = false): void {

@@ -6,6 +6,7 @@ import { mark } from '../script/startup.ts';
 import { getBanner } from './index_frame/banners.ts';
 import { FloatingActivity } from './index_frame/float.ts';
 import { HomeList } from './index_frame/home-list.ts';
+import { PENDING } from './index_frame/pending.ts';
 import { pickedSections } from './index_frame/picked.ts';
 import { search_handler } from './index_frame/search.ts';
 
@@ -32,12 +33,36 @@ onBridgeReady((bridge) => {
   const jumpToBrief = (link: string): void => {
     bridge.openWindow({ name: 'Brief', url: 'brief.html', swipeBack: false, params: { frameLink: link } });
   };
+  // Read in a scroll event, the page's end is measured at once. Read right after rows were
+  // added, it would force a layout inside the answer's task: it is measured at the next frame
+  // instead, when the browser lays the page out anyway, and the list asks again then.
+  let scrolling = false;
+  let recheck = false;
+  const scrolled = (): void => {
+    scrolling = true;
+    try {
+      list.paging.onScroll();
+    } finally {
+      scrolling = false;
+    }
+  };
+  const nearEnd = (): boolean => {
+    if (scrolling) return pageNearEnd(window);
+    if (!recheck) {
+      recheck = true;
+      requestAnimationFrame(() => {
+        recheck = false;
+        scrolled();
+      });
+    }
+    return false;
+  };
   const list = new HomeList(
     bridge,
     config,
     { tabs: [...document.querySelectorAll<HTMLElement>('.list-tab')], list: byId('jingp'), tip: byId('refresh-tip') },
     jumpToBrief,
-    () => pageNearEnd(window),
+    nearEnd,
   );
   const activity = new FloatingActivity(bridge, config, {
     wrapper: byId('activity-wrapper'),
@@ -57,9 +82,11 @@ onBridgeReady((bridge) => {
   } else {
     const strip = document.querySelector<HTMLElement>('.recently-played');
     if (strip) strip.style.display = 'none';
+    // Nothing is asked for, so no section waits for an answer.
+    for (const section of document.querySelectorAll(`.${PENDING}`)) section.classList.remove(PENDING);
   }
 
-  window.addEventListener('scroll', () => list.paging.onScroll(), { passive: true });
+  window.addEventListener('scroll', scrolled, { passive: true });
   const field = byId<HTMLInputElement>('search');
   const search = (): void => search_handler(bridge, config, field.value);
   byId('search_button').addEventListener('click', search);

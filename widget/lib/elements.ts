@@ -1,4 +1,5 @@
 /** Small builders of page elements; texts always go in as text, never as markup. */
+import { lazyPicture } from './lazy-picture.ts';
 
 export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
@@ -7,10 +8,11 @@ export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K,
   return node;
 }
 
-/** A decorative picture (empty alternative text). */
-export function picture(doc: Document, className: string, src: string): HTMLImageElement {
+/** A decorative picture (empty alternative text); a lazy one loads when it comes near the screen. */
+export function picture(doc: Document, className: string, src: string, lazy = false): HTMLImageElement {
   const img = el(doc, 'img', className);
   img.alt = '';
-  img.src = src;
+  if (lazy) lazyPicture(img, src);
+  else img.src = src;
   return img;
 }

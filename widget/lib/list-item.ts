@@ -4,6 +4,7 @@ import { flagSet, idOf, isRecord, textOf } from './server-values.ts';
 import { tagElements } from './tags.ts';
 import { el } from './elements.ts';
 import { pathSegment } from '../script/serverconfig.ts';
+import { lazyPicture } from './lazy-picture.ts';
 
 export interface GameListItem {
   id?: Json;
@@ -51,13 +52,13 @@ export function gameRow(doc: Document, item: GameListItem, options: RowOptions):
   if (img !== '') {
     const picture = el(doc, 'img', 'game-img');
     picture.alt = '';
-    picture.src = options.resAdmin + img;
+    lazyPicture(picture, options.resAdmin + img);
     cover.append(picture);
   }
   if (!options.plain && flagSet(item.flag) && textOf(item.label) !== '') {
     const corner = el(doc, 'img', 'game-corner');
     corner.alt = '';
-    corner.src = options.resAdmin + textOf(item.label);
+    lazyPicture(corner, options.resAdmin + textOf(item.label));
     cover.append(corner);
   }
 

@@ -25,7 +25,7 @@ onBridgeReady((bridge) => {
 
   runStartup(bridge, {
     startCarousel: () => {
-      startCarousel(byId('banner-slider'));
+      void startCarousel(byId('banner-slider'));
     },
     insetLocalList: () => {
       const header = byId('header3');

@@ -1,9 +1,14 @@
-/** The home banners: one slide per banner, then the carousel. */
+/**
+ * The home banners: one slide per banner, then the carousel. The box keeps the banners' room
+ * from the first paint (class `pending`) until the answer: then the slides fill it, or without an
+ * answer it gives the room up, once.
+ */
 import type { Bridge } from '../../../container/bridge.ts';
 import { startCarousel } from '../../lib/carousel.ts';
 import { pageItems } from '../../lib/list-item.ts';
 import { textOf } from '../../lib/server-values.ts';
 import type { ServerConfig } from '../../script/serverconfig.ts';
+import { PENDING } from './pending.ts';
 
 export function getBanner(
   bridge: Bridge,
@@ -13,9 +18,9 @@ export function getBanner(
   carousel: (el: HTMLElement) => unknown = startCarousel,
 ): void {
   bridge.http({ url: config.apiHost + '/app/index/banners', cache: true }, (ret) => {
-    if (ret === undefined) return;
+    slider.classList.remove(PENDING);
     const wrapper = slider.querySelector<HTMLElement>('.swiper-wrapper');
-    if (!wrapper) return;
+    if (ret === undefined || !wrapper) return;
     const doc = slider.ownerDocument;
     for (const banner of pageItems(ret)) {
       const slide = doc.createElement('div');

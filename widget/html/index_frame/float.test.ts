@@ -61,8 +61,11 @@ describe('banners', () => {
     slider.innerHTML = '<div class="swiper-wrapper"></div>';
     const opened: string[] = [];
     let started = 0;
+    slider.classList.add('pending');
     getBanner(fake.bridge, config, slider, (l) => opened.push(l), () => started++);
+    expect(slider.classList.contains('pending')).toBe(true);
     await fake.flush();
+    expect(slider.classList.contains('pending')).toBe(false);
     const slides = [...slider.querySelectorAll<HTMLElement>('.swiper-slide')];
     expect(slides.map((s) => s.querySelector('img')!.src)).toEqual(['http://res.test/b/1.png', 'http://res.test/b/2.png']);
     slides.forEach((s) => s.click());
@@ -70,13 +73,14 @@ describe('banners', () => {
     expect(started).toBe(1);
   });
 
-  it('no answer: no slides and no carousel', async () => {
+  it('no answer: no slides, no carousel, and the room held for them is given up', async () => {
     const fake = createFakeBridge();
     const slider = document.createElement('div');
     slider.innerHTML = '<div class="swiper-wrapper"></div>';
     let started = 0;
+    slider.classList.add('pending');
     getBanner(fake.bridge, config, slider, () => undefined, () => started++);
     await fake.flush();
-    expect([slider.querySelectorAll('.swiper-slide').length, started]).toEqual([0, 0]);
+    expect([slider.querySelectorAll('.swiper-slide').length, started, slider.classList.contains('pending')]).toEqual([0, 0, false]);
   });
 });

@@ -15,7 +15,7 @@ function frame(answers: Record<string, Json | undefined> = {}) {
       <div id="recently-played-logo"><span id="recently-played-logo-text">最<br>近<br>在<br>玩</span></div>
       <ul id="recentlybox" class="recently-played-ul"></ul>
     </div>
-    <div id="chargebox"></div><div id="tinychargebox"></div>`;
+    <div id="chargebox" class="pending"></div><div id="tinychargebox" class="pending"></div>`;
   const fake = createFakeBridge({ windowName: 'root', frameName: 'index_frame' });
   for (const [path, answer] of Object.entries(answers)) fake.answerHttp(config.apiHost + path, answer);
   const picked = pickedSections(fake.bridge, config, document);
@@ -123,6 +123,24 @@ describe('recently-played strip', () => {
     picked.getRecently();
     await fake.flush();
     expect(texts('.recently-played-title')).toEqual(['更多游戏']);
+  });
+
+  it('a failed first load hides the strip; a later answer with tiles shows it again, and a failed reload keeps them', async () => {
+    let answer: Json | undefined;
+    const { fake, picked } = frame();
+    fake.answerHttp(/getPlayGame$/, () => answer);
+    const strip = () => $('.recently-played').style.display;
+    picked.getRecently();
+    await fake.flush();
+    expect(strip()).toBe('none');
+    answer = { new_play_user: 1, list: [game(1, 'a')] };
+    picked.getRecently();
+    await fake.flush();
+    expect([strip(), texts('.recently-played-title')]).toEqual(['', ['a', '更多游戏']]);
+    answer = undefined;
+    picked.getRecently();
+    await fake.flush();
+    expect([strip(), texts('.recently-played-title')]).toEqual(['', ['a', '更多游戏']]);
   });
 
   it('a failed load keeps the label; an answer that is no record sets "最近在玩"', async () => {
@@ -270,5 +288,24 @@ describe('picked mini games', () => {
     picked.getTinyCharges();
     await fake.flush();
     expect(texts('.each_tinygame .picked-name')).toEqual(['t1', 't2']);
+  });
+});
+
+describe('room held for the picked sections', () => {
+  const tinyAnswer: Json = [{ id: 1, img: 't/1.png', flag: 0, label: '', title: 't1' }, { gid: 9, title: 'x' }];
+  it.each([
+    ['a full answer', { charges: [], latest: { gid: 1, title: 't' } }, tinyAnswer],
+    ['an empty answer', [], []],
+    ['no answer', undefined, undefined],
+  ])('%s: each section gives up its room once it is answered', async (_what, charges, tiny) => {
+    const { fake, picked } = frame();
+    fake.answerHttp(/type\/2$/, charges as Json | undefined);
+    fake.answerHttp(/tinyGame$/, tiny as Json | undefined);
+    picked.getCharges();
+    expect($('#chargebox').classList.contains('pending')).toBe(true);
+    await fake.flush();
+    picked.getTinyCharges();
+    await fake.flush();
+    expect([$('#chargebox').className, $('#tinychargebox').className]).toEqual(['', '']);
   });
 });

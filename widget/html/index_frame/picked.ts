@@ -8,6 +8,7 @@ import { flagSet, isRecord, textOf } from '../../lib/server-values.ts';
 import type { ServerConfig } from '../../script/serverconfig.ts';
 import { RecentlyStrip } from './recently.ts';
 import { el, picture } from '../../lib/elements.ts';
+import { PENDING } from './pending.ts';
 
 const IMAGES = '../image/';
 
@@ -36,8 +37,9 @@ function headerLine(doc: Document, h: SectionHeader): HTMLElement {
 function pickedTile(doc: Document, game: JsonRecord, className: string, resAdmin: string, open: (link: string) => void, briefServer: string): HTMLElement {
   const tile = el(doc, 'div', 'picked-tile ' + className);
   const cover = el(doc, 'div', 'picked-cover');
-  cover.append(picture(doc, 'picked-img', resAdmin + textOf(game.img)));
-  if (flagSet(game.flag) && textOf(game.label) !== '') cover.append(picture(doc, 'picked-corner', resAdmin + textOf(game.label)));
+  // Tiles folded away load their pictures when they are unfolded.
+  cover.append(picture(doc, 'picked-img', resAdmin + textOf(game.img), true));
+  if (flagSet(game.flag) && textOf(game.label) !== '') cover.append(picture(doc, 'picked-corner', resAdmin + textOf(game.label), true));
   tile.append(cover, el(doc, 'div', 'picked-name', textOf(game.title)));
   const link = detailLink(briefServer, game.id);
   if (link !== undefined) tile.addEventListener('click', () => open(link));
@@ -50,6 +52,7 @@ function chargeItems(charges: Json | undefined): JsonRecord[] {
 }
 
 export interface PickedElements {
+  strip: HTMLElement | null;
   label: HTMLElement;
   labelBox: HTMLElement;
   recentlybox: HTMLElement;
@@ -64,6 +67,7 @@ function elementsOf(doc: Document): PickedElements {
     return node;
   };
   return {
+    strip: doc.querySelector<HTMLElement>('.recently-played'),
     label: get('recently-played-logo-text'),
     labelBox: get('recently-played-logo'),
     recentlybox: get('recentlybox'),
@@ -96,13 +100,17 @@ export function pickedSections(bridge: Bridge, config: ServerConfig, doc: Docume
   };
 
   const strip = new RecentlyStrip(
-    { label: els.label, labelBox: els.labelBox, box: els.recentlybox },
+    { strip: els.strip, label: els.label, labelBox: els.labelBox, box: els.recentlybox },
     { resAdmin: config.resAdmin, imageBase: IMAGES, goToGame, go_to_my },
     win,
   );
 
-  const load = (path: string, handle: (answer: Json | undefined) => void) => (): void => {
-    bridge.http({ url: config.apiHost + path, cache: true }, (answer) => handle(answer));
+  /** Sends a section's request; its answer fills the section, which then gives up the room it held. */
+  const load = (path: string, handle: (answer: Json | undefined) => void, section?: HTMLElement) => (): void => {
+    bridge.http({ url: config.apiHost + path, cache: true }, (answer) => {
+      handle(answer);
+      section?.classList.remove(PENDING);
+    });
   };
 
   const appendCharges = (answer: Json | undefined): void => {
@@ -158,8 +166,8 @@ export function pickedSections(bridge: Bridge, config: ServerConfig, doc: Docume
 
   return {
     getRecently: load('/app/index/getPlayGame', (answer) => strip.show(answer)),
-    getCharges: load('/app/index/getPlayGame/type/2', appendCharges),
-    getTinyCharges: load('/app/index/tinyGame', appendTinyCharges),
+    getCharges: load('/app/index/getPlayGame/type/2', appendCharges, els.chargebox),
+    getTinyCharges: load('/app/index/tinyGame', appendTinyCharges, els.tinychargebox),
     get picked_tiny_show(): boolean {
       return picked_tiny_show;
     },

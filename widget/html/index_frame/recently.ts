@@ -3,6 +3,7 @@
  * of a sideways-scrolling row of game tiles, closed by the tile "更多游戏".
  */
 import type { Json } from '../../../container/bridge.ts';
+import { lazyPicture } from '../../lib/lazy-picture.ts';
 import { isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
 import { pathSegment } from '../../script/serverconfig.ts';
 
@@ -11,6 +12,8 @@ export const NEW_PLAYER_LABEL = ['猜', '你', '喜', '欢'];
 export const MORE_TILE_TITLE = '更多游戏';
 
 export interface StripElements {
+  /** The strip as a whole (the first element of class `recently-played`). */
+  strip?: HTMLElement | null;
   label: HTMLElement;
   labelBox: HTMLElement;
   box: HTMLElement;
@@ -66,7 +69,8 @@ function tile(doc: Document, picture: string, title: string, onTap: (() => void)
   const img = doc.createElement('img');
   img.className = 'recently-played-img';
   img.alt = '';
-  img.src = picture;
+  // Tiles beyond the strip's right end load their pictures as they are scrolled in.
+  lazyPicture(img, picture);
   const name = doc.createElement('div');
   name.className = 'recently-played-title';
   name.textContent = title;
@@ -85,12 +89,20 @@ export class RecentlyStrip {
     private readonly win: Window,
   ) {}
 
-  /** Handle an answer of the recently-played request; `undefined` is a failed request. */
+  /**
+   * Handle an answer of the recently-played request; `undefined` is a failed request. A failed
+   * request keeps the tiles shown; while there are none yet, the strip hides (rather than show
+   * its label over an empty band) until an answer brings tiles.
+   */
   show(answer: Json | undefined): void {
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      if (this.els.box.childElementCount === 0 && this.els.strip) this.els.strip.style.display = 'none';
+      return;
+    }
     const record = isRecord(answer) ? answer : undefined;
     setLabel(this.els.label, record && steeringNumber(record.new_play_user) === 0 ? NEW_PLAYER_LABEL : RECENT_LABEL);
     if (!record || !Array.isArray(record.list)) return;
+    if (this.els.strip) this.els.strip.style.display = '';
     this.appendRecently(record.list);
     this.bind();
     for (const title of this.els.box.ownerDocument.querySelectorAll<HTMLElement>('.recently-played-title')) {

@@ -1,0 +1,231 @@
+/**
+ * A returning player's start as a phone on a mobile network sees it: the demo account logs in
+ * once, then the shell is started five times, each in a fresh browser context (nothing in the
+ * browser's cache; the container keeps the login), with the CPU slowed 4× and the network of a
+ * slow 4G phone. Figures of the first 6 s: layout shift of every web view, the home frame's
+ * largest contentful paint, bytes and requests on the wire, and the longest main-thread task.
+ * Also the gzipped size of the carousel's script and style, which every start loads.
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import type { BenchContext, BenchRow, BenchRowFn } from '../context.ts';
+import { chunksKB, frameNamed, medianOf, pageChunks, round, RUNS, type Chunk } from '../measure.ts';
+
+/** The window measured, from the shell's navigation. */
+const WINDOW_MS = 6000;
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6) / 8, uploadThroughput: (750e3) / 8 };
+
+// Page-side code is passed as text, so the bundler's helpers never reach the page.
+/** In every web view: the layout shifts (without recent input) and the largest contentful paints, with epoch times. */
+const WATCH_PAINTS = `(() => {
+  const w = window;
+  w.__benchShifts = [];
+  w.__benchLcp = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) w.__benchShifts.push([performance.timeOrigin + e.startTime, e.value,
+        (e.sources || []).map((s) => s.node ? (s.node.id || s.node.className || s.node.nodeName) + ' ' + JSON.stringify([s.previousRect.y, s.currentRect.y, s.previousRect.height, s.currentRect.height]) : '?').join('; ')]);
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__benchLcp.push(e.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
+})();`;
+
+interface StartFigures {
+  cls: number;
+  lcp: number;
+  bytes: number;
+  requests: number;
+  longestTask: number;
+  rows: number;
+}
+
+async function loginOnce(context: BenchContext): Promise<void> {
+  const page = await context.openShell();
+  try {
+    const login = await frameNamed(page, 'login_frame').catch(() => undefined);
+    if (!login) return; // already logged in
+    await login.waitForSelector('#tagYgLogin', { state: 'visible', timeout: 15_000 });
+    // The daily poster may lie over the frame: tap the controls themselves.
+    const tap = (selector: string) => login.$eval(selector, (el) => (el as HTMLElement).click());
+    await tap('#tagYgLogin');
+    await login.fill('#ctUser', 'demo', { force: true });
+    await login.fill('#ctPwd', 'korvel2026', { force: true });
+    await tap('#mBtn');
+    await page.waitForFunction(() => !document.querySelector('iframe[name="login_frame"]'), undefined, { timeout: 15_000 });
+    // The store is written through to the native side; give it a moment before the next start.
+    await page.waitForTimeout(500);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * Requests that reach the network and bytes received (headers and bodies as encoded) within the
+ * window. An answer from the browser's cache receives no bytes, so it is no request on the wire.
+ */
+function watchNetwork(cdp: CDPSession, startAt: () => number) {
+  const sent = new Map<string, { at: number; url: string }>();
+  const received = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.startsWith('data:') && !sent.has(e.requestId)) sent.set(e.requestId, { at: e.timestamp * 1000, url: e.request.url });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (e.timestamp * 1000 - startAt() > WINDOW_MS) return;
+    received.set(e.requestId, e.encodedDataLength);
+    if (process.env.BENCH_DEBUG) console.error(Math.round(e.timestamp * 1000 - startAt()), e.encodedDataLength, sent.get(e.requestId)?.url);
+  });
+  const onWire = () => [...sent].filter(([id, { at }]) => at - startAt() <= WINDOW_MS && received.get(id) !== 0);
+  return {
+    requests: () => onWire().length,
+    bytes: () => [...received.values()].reduce((a, b) => a + b, 0),
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** The longest top-level task of any renderer main thread that started within the window, in ms. */
+function longestTask(trace: Buffer, startMonotonicMs: number): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mainThreads = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    const at = e.ts / 1000 - startMonotonicMs;
+    if (at < 0 || at > WINDOW_MS) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  if (process.env.BENCH_DEBUG) {
+    const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 6);
+    for (const t of tasks) {
+      const inner = events.filter((e) => e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e !== t);
+      const sums = new Map<string, number>();
+      for (const e of inner) {
+        const d = e.args as { data?: { url?: string; functionName?: string; lineNumber?: number; columnNumber?: number } } | undefined;
+        const key = `${e.name}${d?.data?.url ? ' ' + d.data.url.replace(/^.*\//, '') : ''}${d?.data?.functionName !== undefined ? ' fn=' + d.data.functionName + '@' + d.data.lineNumber + ':' + d.data.columnNumber : ''}`;
+        sums.set(key, (sums.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+      console.error('task', Math.round(t.ts / 1000 - startMonotonicMs), Math.round((t.dur ?? 0) / 1000), [...sums].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${k}:${Math.round(v)}`).join(' | '));
+    }
+  }
+  return longest;
+}
+
+async function oneStart(context: BenchContext): Promise<StartFigures> {
+  // The shell's address as the container gives it, then a fresh context for the measured start.
+  const first = await context.openShell();
+  const address = first.url();
+  await first.context().close();
+
+  const page: Page = await (await context.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })).newPage();
+  try {
+    await page.addInitScript(WATCH_PAINTS);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let startMonotonic = Number.NaN;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (Number.isNaN(startMonotonic) && e.type === 'Document') startMonotonic = e.timestamp * 1000;
+    });
+    const network = watchNetwork(cdp, () => startMonotonic);
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
+    await context.browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    const startEpoch = Date.now();
+    await page.goto(address, { waitUntil: 'commit' });
+    await page.waitForTimeout(Math.max(0, WINDOW_MS - (Date.now() - startEpoch)));
+    const trace = await context.browser.stopTracing();
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const self = new Map<string, number>();
+      let t = profile.startTime;
+      const [from, to] = (process.env.BENCH_PROFILE.split('-').map(Number) as [number, number]);
+      profile.samples!.forEach((id, i) => {
+        t += profile.timeDeltas![i]!;
+        const at = t / 1000 - startMonotonic;
+        if (to && (at < from || at > to)) return;
+        const n = byId.get(id)!;
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(/^.*\//, '')}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+        self.set(key, (self.get(key) ?? 0) + profile.timeDeltas![i]! / 1000);
+      });
+      console.error('profile', [...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${k}=${Math.round(v)}`).join('\n'));
+    }
+    const requests = network.requests();
+    const bytes = network.bytes();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+
+    const shellEpoch = await page.evaluate(() => performance.timeOrigin);
+    let cls = 0;
+    for (const frame of page.frames()) {
+      const shifts = await frame.evaluate(() => (window as unknown as { __benchShifts?: [number, number, string][] }).__benchShifts ?? []).catch(() => []);
+      for (const [at, value, what] of shifts) {
+        if (process.env.BENCH_DEBUG) console.error('shift', frame.name(), Math.round(at - shellEpoch), value.toFixed(4), what);
+        if (at - shellEpoch <= WINDOW_MS) cls += value;
+      }
+    }
+    if (page.frame({ name: 'login_frame' })) throw new Error('the start showed the login frame: the player is not logged in');
+    const home = await frameNamed(page, 'index_frame');
+    const lcps = await home.evaluate(() => (window as unknown as { __benchLcp: number[] }).__benchLcp);
+    const rows = await home.evaluate(() => document.querySelectorAll('#jingp .game-row').length);
+    return { cls, lcp: lcps.at(-1) ?? Number.NaN, bytes, requests, longestTask: longestTask(trace, startMonotonic), rows };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const dist = resolve(import.meta.dirname, '..', '..', 'dist');
+
+/** The style sheets a built page links, as chunks. */
+function pageStyles(page: string): Chunk[] {
+  const html = readFileSync(join(dist, page), 'utf8');
+  return [...html.matchAll(/href="\/?(assets\/[\w./-]+\.css)"/g)].map((m) => ({ path: m[1]!, code: readFileSync(join(dist, m[1]!), 'utf8') }));
+}
+
+/** Gzipped size of the carousel's chunks (script and style) that the start pages load, each counted once. */
+function carouselKB(): number {
+  const pages = ['widget/index.html', 'widget/html/index_frame.html'];
+  const all = new Map(pages.flatMap((p) => [...pageChunks(p), ...pageStyles(p)]).map((c) => [c.path, c]));
+  return chunksKB([...all.values()].filter((c) => /(^|\/)carousel[-.]/.test(c.path.replace(/^.*\//, '/'))), 'the carousel');
+}
+
+export const rows: BenchRowFn = async (context) => {
+  await loginOnce(context);
+  const starts: StartFigures[] = [];
+  for (let i = 0; i < RUNS; i++) starts.push(await oneStart(context));
+  const fig = (pick: (s: StartFigures) => number, places = 0) => round(medianOf(starts.map(pick)), places);
+  const rowsShown = Math.min(...starts.map((s) => s.rows));
+  const note = `returning player, CPU 4×, slow 4G, median of ${RUNS}`;
+  const result: BenchRow[] = [
+    { name: 'returning start: layout shift of every web view, first 6 s', value: fig((s) => s.cls, 3), unit: '', target: '≤ 0.05', note },
+    { name: 'returning start: largest contentful paint of the home frame', value: fig((s) => s.lcp / 1000, 2), unit: 's', target: 2, note: `${note}, from the frame's start` },
+    { name: 'returning start: bytes transferred in the first 6 s', value: fig((s) => s.bytes / 1024, 0), unit: 'KB', target: 500, note },
+    { name: 'returning start: requests in the first 6 s', value: fig((s) => s.requests), unit: '', target: '≤ 80', note },
+    { name: 'returning start: longest main-thread task', value: fig((s) => s.longestTask, 0), unit: 'ms', target: 100, note: `${note}, first 6 s` },
+  ];
+  if (rowsShown === 0) for (const row of result) row.note = `${row.note}; a start showed no list rows`;
+  let carousel: BenchRow;
+  try {
+    carousel = { name: 'carousel script and style, gzipped', value: carouselKB(), unit: 'KB', note: 'counted in the bytes above; loaded once per start' };
+  } catch (error) {
+    carousel = { name: 'carousel script and style, gzipped', value: Number.NaN, unit: 'KB', note: `failed: ${(error as Error).message}` };
+  }
+  return [...result, carousel];
+};

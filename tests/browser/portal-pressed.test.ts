@@ -1,0 +1,118 @@
+/**
+ * Touch feedback on the real shell and stand-in: every control a player taps on the portal pages
+ * looks pressed while the pointer is down on it, and exactly as before once it is let go.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, ElementHandle, Frame, Page } from 'playwright-core';
+import { launchBrowser, setFace, webView } from './harness.ts';
+import { frameNamed, portalShell, until, type PortalShell } from './portal-helpers.ts';
+
+let browser: Browser;
+let opened: PortalShell | undefined;
+
+const today = new Date();
+const RETURNING = {
+  gameKorvel_userinfo: JSON.stringify({ id: 10001 }),
+  gameKorvel_ajpush_hasbind: 'r1',
+  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await setFace('portal');
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** What a pressed state may change: the ground, the fill's brightness, the opacity, the text colour. */
+const look = (control: ElementHandle) =>
+  control.evaluate((el) => {
+    const s = getComputedStyle(el as Element);
+    return `${s.backgroundColor} ${s.filter} ${s.opacity} ${s.color}`;
+  });
+
+/**
+ * The control's look at rest, while the pointer is down on it, and after it is let go (the tap
+ * itself is held back, so that nothing opens).
+ */
+async function press(page: Page, frame: Frame, selector: string): Promise<[string, string, string]> {
+  const control = await frame.waitForSelector(`${selector} >> visible=true`);
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const rest = await look(control);
+  await frame.evaluate(() =>
+    addEventListener('click', (event) => {
+      event.stopImmediatePropagation();
+      event.preventDefault();
+    }, { capture: true, once: true }),
+  );
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const pressed = await look(control);
+  await page.mouse.up();
+  return [rest, pressed, await look(control)];
+}
+
+async function pressedEach(page: Page, frame: Frame, selectors: string[]): Promise<void> {
+  // The launch view covers the screen for the first seconds.
+  await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+  for (const selector of selectors) {
+    const [rest, pressed, after] = await press(page, frame, selector);
+    expect({ selector, changed: pressed !== rest, after }).toEqual({ selector, changed: true, after: rest });
+  }
+}
+
+async function returning(): Promise<{ page: Page; index: Frame }> {
+  opened = await portalShell(browser, { store: RETURNING });
+  const index = await frameNamed(opened.page, 'index_frame');
+  await until(() => index.evaluate(() => document.querySelectorAll('#jingp .game-row').length > 0 && document.querySelectorAll('#banners .swiper-slide').length > 0), 'the home sections');
+  await until(() => index.evaluate(() => document.querySelectorAll('#chargebox .picked-tile, #recentlybox li').length > 0), 'the picked games');
+  // The floating activity lies over the content's right edge.
+  await index.evaluate(() => void (document.getElementById('activity-wrapper')!.style.display = 'none'));
+  return { page: opened.page, index };
+}
+
+describe('pressed state', () => {
+  it('home frame: rows and their "开始", tabs, the search button, banners, strip and picked tiles, "更多"', async () => {
+    const { page, index } = await returning();
+    await pressedEach(page, index, [
+      '#search_button',
+      '#banners .swiper-slide-active',
+      '#recentlybox li',
+      '#chargebox .picked-tile',
+      '#chargebox .picked-more',
+      '#tinychargebox .picked_tiny_detail',
+      '.list-tab:nth-child(2)',
+      '#jingp .game-row:nth-child(2)',
+      '#jingp .game-row:nth-child(3) .game-start',
+    ]);
+  });
+
+  it('footer tabs, category tiles and the user centre rows', async () => {
+    const { page } = await returning();
+    const root = page.frame({ name: 'root' })!;
+    await pressedEach(page, root, ['.footer-tab:nth-child(2)']);
+    await root.$eval('.footer-tab:nth-child(2)', (el) => (el as HTMLElement).click());
+    const category = await frameNamed(page, 'category_frame');
+    await pressedEach(page, category, ['.category-tile']);
+    await root.$eval('.footer-tab:nth-child(5)', (el) => (el as HTMLElement).click());
+    const ucenter = await frameNamed(page, 'ucenter_frame');
+    await pressedEach(page, ucenter, ['a.row']);
+  });
+
+  it('login buttons', async () => {
+    // No daily poster over the login frame.
+    opened = await portalShell(browser, { answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
+    const page = opened.page;
+    const login = await webView(page, 'login_frame');
+    await login.waitForSelector('#loginBox', { state: 'visible' });
+    await pressedEach(page, login, ['.login-way', '#tagYgLogin']);
+    await login.click('#tagYgLogin');
+    await pressedEach(page, login, ['#mBtn']);
+  });
+});
