@@ -24,6 +24,9 @@ describe('start page copy home', () => {
       if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
     });
     await page.goto(korvel().baseUrl + '/widget/home.html', { waitUntil: 'load' });
+    // The list's pictures load lazily, as they come into view; here every one is asked for at once.
+    await page.$$eval('#maingamebox img', (imgs) => imgs.forEach((img) => ((img as HTMLImageElement).loading = 'eager')));
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#maingamebox img')].every((img) => img.complete));
     const pictures = await page.$$eval('#maingamebox img', (imgs) =>
       (imgs as HTMLImageElement[]).map((img) => ({ src: img.getAttribute('src'), loaded: img.complete && img.naturalWidth > 0 })),
     );
