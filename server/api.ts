@@ -119,6 +119,8 @@ const endpoints: Record<string, Endpoint> = {
       if (!user) return sendEmpty(res);
       const id = a.params.get('id') ?? '';
       if (id === '' || id.length > 128) return sendJson(res, { status: 0, msg: '推送标识无效' });
+      // A phone's id belongs to the user who bound it last: the one before gets its pushes no more.
+      for (const other of s.store.data.users) if (other.pushId === id && other !== user) delete other.pushId;
       user.pushId = id;
       s.store.save();
       sendJson(res, { status: 1 });

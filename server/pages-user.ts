@@ -46,7 +46,7 @@ function updateinfo() {
   load('index.php/App/Index/updateUserinfo', function (record, c) {
     // Only a user record counts; the app stores it only when it is the stored user's own, and
     // only then does the user centre redraw and the content window go back.
-    if (typeof record !== 'object' || Array.isArray(record) || record.id === undefined || record.id === null || record.id === '') return;
+    if (!record || typeof record !== 'object' || Array.isArray(record) || record.id === undefined || record.id === null || record.id === '') return;
     var done = function () {
       initUserInfo();
       c.runScript({ window: 'Brief', script: 'navBack();' });

@@ -46,6 +46,8 @@ export interface ConfirmedIdentity {
 
 interface Grant {
   provider: ProviderName;
+  /** The account the grant was made for (its provider's user id). */
+  subject: string;
   expires: number;
 }
 
@@ -60,19 +62,19 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 class Grants {
   private readonly map = new Map<string, Grant>();
 
-  issue(provider: ProviderName, lifeMs: number): string {
+  issue(provider: ProviderName, subject: string, lifeMs: number): string {
     const key = fresh();
-    this.map.set(key, { provider, expires: Date.now() + lifeMs });
+    this.map.set(key, { provider, subject, expires: Date.now() + lifeMs });
     while (this.map.size > MAX_GRANTS) this.map.delete(this.map.keys().next().value!);
     return key;
   }
 
-  /** Whether `key` is a live grant of `provider`; `once` spends it. */
-  valid(key: string, provider: ProviderName, once = false): boolean {
+  /** The account of a live grant of `provider`, or undefined; `once` spends the grant. */
+  subject(key: string, provider: ProviderName, once = false): string | undefined {
     const grant = key === '' ? undefined : this.map.get(key);
-    if (!grant || grant.provider !== provider || grant.expires < Date.now()) return false;
+    if (!grant || grant.provider !== provider || grant.expires < Date.now()) return undefined;
     if (once) this.map.delete(key);
-    return true;
+    return grant.subject;
   }
 
   clear(): void {
@@ -94,40 +96,43 @@ export class LoginProviders {
   /** WeChat's client: the user agrees, the app gets a one-time code. */
   wxAuthorize(appid: string): Answer {
     if (appid !== this.apps.wxAppId) return { errcode: 40013, errmsg: 'invalid appid' };
-    return { code: this.codes.issue('weixin', CODE_LIFE_MS) };
+    return { code: this.codes.issue('weixin', PROVIDER_ACCOUNTS.weixin.openid, CODE_LIFE_MS) };
   }
 
   /** WeChat's token service: a code, with the app's id and secret, for an access token. */
   wxAccessToken(appid: string, secret: string, code: string): Answer {
     if (appid !== this.apps.wxAppId || secret !== this.apps.wxAppSecret) return { errcode: 40125, errmsg: 'invalid appsecret' };
-    if (!this.codes.valid(code, 'weixin', true)) return { errcode: 40029, errmsg: 'invalid code' };
+    const subject = this.codes.subject(code, 'weixin', true);
+    if (subject === undefined) return { errcode: 40029, errmsg: 'invalid code' };
     const account = PROVIDER_ACCOUNTS.weixin;
-    const token = this.tokens.issue('weixin', TOKEN_LIFE_MS);
+    const token = this.tokens.issue('weixin', subject, TOKEN_LIFE_MS);
     return { access_token: token, expires_in: TOKEN_LIFE_MS / 1000, refresh_token: fresh(), openid: account.openid, scope: 'snsapi_userinfo', unionid: account.unionid };
   }
 
   wxUserInfo(token: string, openid: string): Answer {
-    const account = PROVIDER_ACCOUNTS.weixin;
-    if (!this.tokens.valid(token, 'weixin')) return { errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' };
-    if (openid !== account.openid) return { errcode: 40003, errmsg: 'invalid openid' };
-    return { ...account };
+    const subject = this.tokens.subject(token, 'weixin');
+    if (subject === undefined) return { errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' };
+    if (openid !== subject) return { errcode: 40003, errmsg: 'invalid openid' };
+    return { ...PROVIDER_ACCOUNTS.weixin };
   }
 
   /** QQ's client: a signed-in login gives the token and open id at once. */
   qqAuthorize(clientId: string): Answer {
     if (clientId !== this.apps.qqAppId) return { error: 100008, error_description: 'client id is illegal' };
-    return { access_token: this.tokens.issue('qq', TOKEN_LIFE_MS), openid: PROVIDER_ACCOUNTS.qq.openid, expires_in: TOKEN_LIFE_MS / 1000 };
+    const openid = PROVIDER_ACCOUNTS.qq.openid;
+    return { access_token: this.tokens.issue('qq', openid, TOKEN_LIFE_MS), openid, expires_in: TOKEN_LIFE_MS / 1000 };
   }
 
   /** QQ's "me" service: whose token this is, and for which app. */
   qqMe(token: string): Answer {
-    if (!this.tokens.valid(token, 'qq')) return { error: 100016, error_description: 'access token check failed' };
-    return { client_id: this.apps.qqAppId, openid: PROVIDER_ACCOUNTS.qq.openid };
+    const openid = this.tokens.subject(token, 'qq');
+    if (openid === undefined) return { error: 100016, error_description: 'access token check failed' };
+    return { client_id: this.apps.qqAppId, openid };
   }
 
   qqUserInfo(token: string, consumerKey: string, openid: string): Answer {
-    const { openid: own, ...profile } = PROVIDER_ACCOUNTS.qq;
-    if (!this.tokens.valid(token, 'qq') || consumerKey !== this.apps.qqAppId || openid !== own) return { ret: -1, msg: 'access token check failed' };
+    const { openid: _own, ...profile } = PROVIDER_ACCOUNTS.qq;
+    if (this.tokens.subject(token, 'qq') !== openid || consumerKey !== this.apps.qqAppId) return { ret: -1, msg: 'access token check failed' };
     return { ret: 0, msg: '', ...profile };
   }
 
@@ -135,17 +140,20 @@ export class LoginProviders {
   weiboAuthorize(clientId: string, redirectUri: string): Answer {
     if (clientId !== this.apps.weiboAppKey) return { error_code: 21323, error: 'invalid_client' };
     if (!/^https?:\/\//i.test(redirectUri)) return { error_code: 21322, error: 'redirect_uri_mismatch' };
-    return { access_token: this.tokens.issue('weibo', TOKEN_LIFE_MS), uid: PROVIDER_ACCOUNTS.weibo.idstr, expires_in: TOKEN_LIFE_MS / 1000 };
+    const uid = PROVIDER_ACCOUNTS.weibo.idstr;
+    return { access_token: this.tokens.issue('weibo', uid, TOKEN_LIFE_MS), uid, expires_in: TOKEN_LIFE_MS / 1000 };
   }
 
   weiboTokenInfo(token: string): Answer {
-    if (!this.tokens.valid(token, 'weibo')) return { error_code: 21327, error: 'expired_token' };
-    return { uid: PROVIDER_ACCOUNTS.weibo.idstr, appkey: this.apps.weiboAppKey, expire_in: TOKEN_LIFE_MS / 1000 };
+    const uid = this.tokens.subject(token, 'weibo');
+    if (uid === undefined) return { error_code: 21327, error: 'expired_token' };
+    return { uid, appkey: this.apps.weiboAppKey, expire_in: TOKEN_LIFE_MS / 1000 };
   }
 
   weiboUserShow(token: string, uid: string): Answer {
-    if (!this.tokens.valid(token, 'weibo')) return { error_code: 21327, error: 'expired_token' };
-    if (uid !== PROVIDER_ACCOUNTS.weibo.idstr) return { error_code: 20003, error: 'user does not exists' };
+    const subject = this.tokens.subject(token, 'weibo');
+    if (subject === undefined) return { error_code: 21327, error: 'expired_token' };
+    if (uid !== subject) return { error_code: 20003, error: 'user does not exists' };
     return { ...PROVIDER_ACCOUNTS.weibo };
   }
 

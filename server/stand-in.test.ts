@@ -220,6 +220,14 @@ describe('login and session', () => {
     expect(recent.list[0]).toEqual({ playUrl: '/index.php/home/tiny_game/play', id: 63, img: 'game/cover/63.png', title: 'rudo' });
   });
 
+  it('binds a push id to the user who bound it last', async () => {
+    const bind = (cookie: string) => get('//index.php/App/CommonApi/saveJpushId/id/reg-9', withCookie(cookie));
+    await bind(await logIn('demo', 'korvel2026'));
+    await bind(await logIn('xiaoming', 'wanju888'));
+    const users = (JSON.parse(readFileSync(join(dataDir, 'stand-in-data.json'), 'utf8')) as { users: Array<{ username: string; pushId?: string }> }).users;
+    expect(users.filter((u) => u.pushId === 'reg-9').map((u) => u.username)).toEqual(['xiaoming']);
+  });
+
   it('answers nothing to the user endpoints without a session', async () => {
     for (const path of ['/index.php/App/Index/played/pageIndex/1', '/index.php/App/Index/Collect', '//index.php/App/Index/ucenter', '/index.php/App/Index/updateUserinfo', '//index.php/App/CommonApi/saveJpushId/id/x']) {
       const r = await get(path, withCookie('KSESSID=forged'));

@@ -123,10 +123,15 @@ describe('offline start', () => {
 });
 
 describe('with a stored user', () => {
-  it('re-sends the stored login, binds no push id when one is bound, and opens no login frame', async () => {
+  it('re-sends the stored login, binds no push id when one is bound to this user, and opens no login frame', async () => {
     await setFace('portal');
     opened = await portalShell(browser, {
-      store: { gameKorvel_userinfo: JSON.stringify({ id: 7, nickname: 'x' }), gameKorvel_ajpush_hasbind: 'r1', gameKorvel_logintype: 'game' },
+      store: {
+        gameKorvel_userinfo: JSON.stringify({ id: 7, nickname: 'x' }),
+        gameKorvel_ajpush_hasbind: 'r1',
+        gameKorvel_ajpush_binduser: '7',
+        gameKorvel_logintype: 'game',
+      },
       secure: { gameKorvel_logininfo: { username: 'korvel', password: 'secret' } },
     });
     const { page } = opened;

@@ -7,6 +7,7 @@ import type { Bridge, KeyValueStore, StatusBarStyle } from '../../container/brid
 import { parseOfferedCall, quoteLiteral } from '../../container/offered-call.ts';
 import { KEY_LAST_STATUSBAR, KEY_LAST_STATUSBAR_BY_WINDOW, KEY_OPEN_FROM, KEY_STATUSBAR_STYLE, storedText } from '../script/keys.ts';
 import { openableAddress } from './addresses.ts';
+import { parseJson } from './json-text.ts';
 import { isRecord } from './server-values.ts';
 
 export type ContentWindowVariant = 'brief' | 'single';
@@ -65,14 +66,16 @@ export class StatusBarMemory {
     private readonly windowName: string,
   ) {}
 
+  /** The entries, kept as JSON text as the app keeps its records. */
   private entries(): Record<string, string> {
-    const all = this.store.get(KEY_LAST_STATUSBAR_BY_WINDOW);
+    const text = storedText(this.store, KEY_LAST_STATUSBAR_BY_WINDOW);
+    const all = text === undefined ? undefined : parseJson(text);
     return isRecord(all) ? Object.fromEntries(Object.entries(all).filter((e): e is [string, string] => typeof e[1] === 'string')) : {};
   }
 
   remember(style: string): void {
     this.store.set(KEY_LAST_STATUSBAR, style);
-    this.store.set(KEY_LAST_STATUSBAR_BY_WINDOW, { ...this.entries(), [this.windowName]: style });
+    this.store.set(KEY_LAST_STATUSBAR_BY_WINDOW, JSON.stringify({ ...this.entries(), [this.windowName]: style }));
   }
 
   /** This window's style, or the last one stored where it has none. */
@@ -83,7 +86,7 @@ export class StatusBarMemory {
 
   forget(): void {
     const { [this.windowName]: _gone, ...rest } = this.entries();
-    if (Object.keys(rest).length > 0) this.store.set(KEY_LAST_STATUSBAR_BY_WINDOW, rest);
+    if (Object.keys(rest).length > 0) this.store.set(KEY_LAST_STATUSBAR_BY_WINDOW, JSON.stringify(rest));
     else this.store.remove(KEY_LAST_STATUSBAR_BY_WINDOW);
   }
 }
