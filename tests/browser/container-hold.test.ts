@@ -152,7 +152,7 @@ describe('restart and windows', () => {
   });
 
   it('a new window slides in from the right and out on close; a frame does not slide', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const { page } = await openShell(browser, { start: fixture('root.html'), motion: true });
     const root = await webView(page, 'root');
     const slide = (name: string) =>
       page.evaluate((n) => {

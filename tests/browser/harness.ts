@@ -52,6 +52,8 @@ export interface ShellOptions {
   freshData?: boolean;
   /** Wait for the start window's bridge; default true. */
   waitForRoot?: boolean;
+  /** Let windows slide in and out as on a phone (default false in tests, so no tap lands on a moving window). */
+  motion?: boolean;
   /** Reuse this browser context (its cookies and local storage) instead of a new one. */
   context?: BrowserContext;
 }
@@ -72,6 +74,7 @@ export function shellUrl(options: ShellOptions = {}): string {
   if (options.launch !== undefined) url.searchParams.set('launch', options.launch);
   if (options.start) url.searchParams.set('start', options.start);
   if (!options.panel) url.searchParams.set('panel', '0');
+  if (!options.motion) url.searchParams.set('motion', '0');
   return url.href;
 }
 
