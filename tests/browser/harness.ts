@@ -9,7 +9,7 @@
  *   expect(await shellApi(page, (s) => s.callLog())).toEqual([]);
  */
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium-path.ts';
 import type { KorvelShellApi } from '../../container/shell/test-api.ts';
 import type { KorvelTestContext } from './global-setup.ts';
@@ -37,6 +37,21 @@ export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium: run `tsx scripts/ensure-chromium.ts`');
   return chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-gpu'] });
+}
+
+/** A Chromium for the tests of a file, launched before them and closed after: call the result for it. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the tests of the file');
+    return browser;
+  };
 }
 
 export interface ShellOptions {
