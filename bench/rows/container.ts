@@ -10,6 +10,7 @@ import { medianOf, round } from '../measure.ts';
 
 const ROUND_TRIPS = 50;
 const REFUSED_TEXTS = 40;
+const QUIET_PAGE = '/widget/html/qrcode.html';
 
 export const rows: BenchRowFn = async (context) => [await httpRoundTrip(context), await heapAfterRefusedTexts(context)];
 
@@ -26,7 +27,8 @@ async function httpRoundTrip({ openShell }: BenchContext): Promise<BenchRow> {
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/ping`;
-  const page = await openShell();
+  // A still page as the start page, so that nothing else the app does shares the main thread.
+  const page = await openShell({ start: QUIET_PAGE });
   try {
     const root = await rootPage(page);
     const times = await root.evaluate(
@@ -42,7 +44,13 @@ async function httpRoundTrip({ openShell }: BenchContext): Promise<BenchRow> {
       },
       [url, ROUND_TRIPS] as const,
     );
-    return { name: 'container: native http round trip on loopback, median', value: round(medianOf(times)), unit: 'ms', target: 5, note: `median of ${ROUND_TRIPS}` };
+    return {
+      name: 'container: native http round trip on loopback, median',
+      value: round(medianOf(times)),
+      unit: 'ms',
+      target: 5,
+      note: `median of ${ROUND_TRIPS}, page bridge → shell → native side → loopback server and back`,
+    };
   } finally {
     await page.context().close();
     server.close();

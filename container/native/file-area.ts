@@ -54,7 +54,10 @@ export class FileArea {
     }
     const temp = join(dirname(file), `.download-${process.pid}-${Date.now()}-${++this.downloads}`);
     try {
-      if (answer.status < 200 || answer.status > 299 || !answer.body) return fail;
+      if (answer.status < 200 || answer.status > 299) {
+        answer.body.destroy();
+        return fail;
+      }
       mkdirSync(dirname(file), { recursive: true });
       const out = createWriteStream(temp);
       const written = new Promise<void>((resolve, reject) => {

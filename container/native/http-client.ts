@@ -14,6 +14,9 @@
  *
  * The encode option: see `prepareAddress`.
  */
+import { Agent as HttpAgent, request as httpRequest } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import { Readable } from 'node:stream';
 import type { HttpRequest } from '../bridge.ts';
 import { formBody, interpretAnswer, noAnswer, prepareAddress, type HttpOutcome } from './http-answer.ts';
 import type { CookieJar } from './cookie-jar.ts';
@@ -55,7 +58,7 @@ export class HttpFailure extends Error {}
 /** An answer whose body is still to be read, within the request's deadline. */
 export interface OpenAnswer {
   status: number;
-  body: ReadableStream<Uint8Array> | null;
+  body: Readable;
   signal: AbortSignal;
   /** Ends the deadline's timer; call once the body is read or given up. */
   done(): void;
@@ -127,14 +130,14 @@ export class NativeHttpClient {
         if (scope.origin !== undefined && url.origin !== scope.origin) throw new HttpFailure(`${url.href} is not of the page's own origin`);
         const headers = this.headers(url);
         if (body !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-        const response = await fetch(url, { method, headers, body, redirect: 'manual', signal: controller.signal });
+        const response = await exchange(url, method, headers, body, controller.signal);
         onStatus(response.status);
-        this.keepCookies(url, response);
-        const location = response.headers.get('location');
+        this.keepCookies(url, response.setCookies);
+        const location = response.location;
         if (response.status < 300 || response.status > 399 || !location) {
           return { status: response.status, body: response.body, signal: controller.signal, done };
         }
-        await response.body?.cancel();
+        response.body.destroy();
         if (hop >= MAX_REDIRECTS) throw new HttpFailure(`more than ${MAX_REDIRECTS} redirects`);
         const next = new URL(location, url);
         if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new HttpFailure(`redirected to a non-http address: ${next.href}`);
@@ -165,9 +168,9 @@ export class NativeHttpClient {
     return headers;
   }
 
-  private keepCookies(url: URL, response: Response): void {
+  private keepCookies(url: URL, setCookies: string[]): void {
     try {
-      this.cookies.store(url, response.headers.getSetCookie());
+      this.cookies.store(url, setCookies);
     } catch (error) {
       console.warn(`[container] cookies of ${url.origin} could not be kept: ${(error as Error).message}`);
     }
@@ -178,6 +181,49 @@ export class NativeHttpClient {
   }
 }
 
+/**
+ * One request and its answer head, over Node's own HTTP client with connections kept alive (a
+ * loopback round trip costs a fraction of what `fetch` costs). The body is left to the caller.
+ */
+function exchange(
+  url: URL,
+  method: 'GET' | 'POST',
+  headers: Record<string, string>,
+  body: string | undefined,
+  signal: AbortSignal,
+): Promise<{ status: number; location: string | undefined; setCookies: string[]; body: Readable }> {
+  return new Promise((resolve, reject) => {
+    const secure = url.protocol === 'https:';
+    const send = secure ? httpsRequest : httpRequest;
+    const payload = body === undefined ? undefined : Buffer.from(body, 'utf8');
+    const req = send(
+      url,
+      {
+        method,
+        headers: payload ? { ...headers, 'content-length': String(payload.length) } : headers,
+        agent: secure ? HTTPS_AGENT : HTTP_AGENT,
+        signal,
+      },
+      (res) => {
+        // A failure while nobody reads yet must not end the process; the reader sees it as the stream's error.
+        res.on('error', () => {});
+        const setCookie = res.headers['set-cookie'];
+        resolve({
+          status: res.statusCode ?? 0,
+          location: typeof res.headers.location === 'string' ? res.headers.location : undefined,
+          setCookies: Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : [],
+          body: res,
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const HTTP_AGENT = new HttpAgent({ keepAlive: true });
+const HTTPS_AGENT = new HttpsAgent({ keepAlive: true });
+
 /** The text of why a request ended: the deadline, the limit, or the network's own reason. */
 export function failureOf(error: unknown, signal?: AbortSignal): HttpFailure {
   if (signal?.aborted && signal.reason instanceof HttpFailure) return signal.reason;
@@ -186,21 +232,17 @@ export function failureOf(error: unknown, signal?: AbortSignal): HttpFailure {
   return new HttpFailure((e.cause as Error | undefined)?.message ?? e.message);
 }
 
-/** Feed the body of an answer, chunk by chunk, failing once it passes `maxBytes`. */
+/** Feed the body of an answer, chunk by chunk (each taken before the next is read), failing once it passes `maxBytes`. */
 export async function readBody(answer: OpenAnswer, maxBytes: number, onChunk: (chunk: Uint8Array) => void | Promise<void>): Promise<void> {
-  if (!answer.body) return;
-  const reader = answer.body.getReader();
   let size = 0;
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      size += value.byteLength;
+    for await (const chunk of answer.body as AsyncIterable<Buffer>) {
+      size += chunk.byteLength;
       if (size > maxBytes) throw new HttpFailure(`the answer is larger than ${maxBytes} bytes`);
-      await onChunk(value);
+      await onChunk(chunk);
     }
   } catch (error) {
-    await reader.cancel().catch(() => {});
+    answer.body.destroy();
     throw failureOf(error, answer.signal);
   }
 }

@@ -129,6 +129,22 @@ describe('the native endpoints', () => {
     expect(boot.store).toEqual({ k: { t: 'text', v: 'kept' } });
   });
 
+  it.each([
+    ['store', '{"key":5,"value":{"t":"text","v":"x"}}', /a key is needed/],
+    ['store', '{"key":"k","value":{"t":"text","v":5}}', /not a stored value/],
+    ['secure', '{"op":"drop","key":"k"}', /op must be/],
+    ['store', '[1,2]', /must be a JSON record/],
+    ['store', '"text"', /must be a JSON record/],
+    ['store', '{"key":', /bad request/],
+  ])('%s with %s: a clear 400, nothing changed, the next call served', async (name, body, why) => {
+    expect((await call('store', { key: 'k', value: { t: 'text', v: 'kept' } })).status).toBe(200);
+    const answer = await raw('POST', `/__native/${name}`, good(), body);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toMatch(why);
+    const boot = JSON.parse((await call('boot', {})).text) as { store: Record<string, unknown> };
+    expect(boot.store).toEqual({ k: { t: 'text', v: 'kept' } });
+  });
+
   it('changes the store in memory only once its file is written', async () => {
     expect((await call('store', { key: 'a', value: { t: 'text', v: '1' } })).status).toBe(200);
     // A folder where the file should go makes every write fail.

@@ -11,6 +11,7 @@ import { createShellApi } from './test-api.ts';
 
 takeAccessToken();
 const query = readQuery(location.search);
+if (!query.motion) document.documentElement.dataset.motion = 'off';
 let boot: BootInfo;
 try {
   boot = await callNative<BootInfo>('boot');

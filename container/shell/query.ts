@@ -9,6 +9,8 @@ export interface ShellQuery {
   /** Another start page of this origin (a path), for tests. */
   start: string | undefined;
   panel: boolean;
+  /** Windows slide in and out (`motion=0`: they come and go at once, as tests want). */
+  motion: boolean;
 }
 
 const CONNECTIONS: readonly ConnectionType[] = ['wifi', '4g', 'none', 'unknown'];
@@ -21,7 +23,7 @@ export function readQuery(search: string): ShellQuery {
   const startParam = q.get('start');
   // Only a path of this origin may stand in for the start page.
   const start = startParam && isOwnPath(startParam) ? startParam : undefined;
-  return { system, connection, launch, start, panel: q.get('panel') !== '0' };
+  return { system, connection, launch, start, panel: q.get('panel') !== '0', motion: q.get('motion') !== '0' };
 }
 
 /**

@@ -28,6 +28,11 @@ export const WEB_VIEW_SANDBOX = [
 /** How long a window takes to slide in or out. */
 export const WINDOW_SLIDE_MS = 300;
 
+/** Windows slide unless the shell was opened with `motion=0`. */
+function slidesShown(): boolean {
+  return document.documentElement.dataset.motion !== 'off';
+}
+
 export class WebView {
   readonly iframe: HTMLIFrameElement;
   readonly history = new FrameHistory();
@@ -222,6 +227,7 @@ export class AppWindow {
 
   /** Slide in from the right, as a phone shows a new window. */
   slideIn(): void {
+    if (!slidesShown()) return;
     this.el.classList.add('slide-in');
     this.el.addEventListener('animationend', () => this.el.classList.remove('slide-in'), { once: true });
   }
@@ -231,6 +237,10 @@ export class AppWindow {
    * answers); `done` runs once it has gone, early when `finish` is called.
    */
   slideOut(): { finish(): void } {
+    if (!slidesShown()) {
+      this.remove();
+      return { finish: () => {} };
+    }
     this.views().forEach((view) => view.detach());
     this.el.classList.remove('slide-in');
     this.el.classList.add('slide-out');

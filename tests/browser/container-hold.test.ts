@@ -6,20 +6,13 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { startContainer } from '../../scripts/start-container.ts';
-import { fixture, korvel, launchBrowser, openShell, resetServer, serverFixture, setFace, setFaults, shellApi, shellUrl, waitForShell, webView } from './harness.ts';
+import { fixture, korvel, openShell, resetServer, serverFixture, setFace, setFaults, shellApi, shellUrl, useBrowser, waitForShell, webView } from './harness.ts';
 
 type Probe = { probe: { bridge: any } };
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const bridgeOf = (frame: Frame, fn: string, arg?: unknown) =>
   frame.evaluate(([source, a]) => (0, eval)(`(${source})`)((window as unknown as Probe).probe.bridge, a), [fn, arg] as const);
@@ -33,7 +26,7 @@ async function shellStays(page: Page): Promise<void> {
 
 describe('no page in a web view moves the shell', () => {
   it('the game inside a server game page shows no back link, and its step back stays inside the shell', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const { page } = await openShell(browser(), { start: fixture('root.html') });
     const root = await webView(page, 'root');
     await bridgeOf(root, `(b, url) => b.openWindow({ name: 'PlayGame', url })`, `${korvel().apiHost}index.php/home/light_game/entry/id/208`);
     const game = await webView(page, 'wy-frame', { bridge: false });
@@ -47,7 +40,7 @@ describe('no page in a web view moves the shell', () => {
   });
 
   it('a server page reached by a link in its frame offers the way back, which stays in the frame', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const { page } = await openShell(browser(), { start: fixture('root.html') });
     const root = await webView(page, 'root');
     const first = `${korvel().apiHost}index.php/App/Brief/index/id/208`;
     await bridgeOf(root, `(b, url) => b.openFrame({ name: 'server_frame', url })`, first);
@@ -69,7 +62,7 @@ describe('no page in a web view moves the shell', () => {
     ['top.location at once', `try { window.top.location = 'about:blank#moved'; } catch (e) {}`],
     ['a step back with no page before it', 'history.back()'],
   ])('a foreign page in a content window: %s', async (_what, script) => {
-    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const { page } = await openShell(browser(), { start: fixture('root.html') });
     const root = await webView(page, 'root');
     await bridgeOf(root, `(b, url) => b.openWindow({ name: 'Brief', url })`, `${korvel().peerUrl}foreign.html`);
     const foreign = await webView(page, 'Brief', { bridge: false });
@@ -89,7 +82,7 @@ describe('no page in a web view moves the shell', () => {
 
 describe('the shell address', () => {
   it('hands the access token over and keeps it out of the address shown; a reload still works', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const { page } = await openShell(browser(), { start: fixture('root.html') });
     expect(new URL(page.url()).searchParams.has('token')).toBe(false);
     expect(page.url()).not.toContain(korvel().token);
     await page.reload();
@@ -99,7 +92,7 @@ describe('the shell address', () => {
   });
 
   it('without the token the native side refuses and the shell says what to open', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     const url = new URL(shellUrl({ start: fixture('root.html') }));
     url.searchParams.delete('token');
@@ -112,7 +105,7 @@ describe('the shell address', () => {
   });
 
   it.each(['127.0.0.1', 'localhost'])('works at the loopback name %s, server pages included', async (name) => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     const url = new URL(shellUrl({ start: fixture('root.html') }));
     url.hostname = name;
@@ -130,7 +123,7 @@ describe('the shell address', () => {
   });
 
   it('refuses a start page of another host written with a backslash', async () => {
-    const { page } = await openShell(browser, { start: '/\\evil.example/x' });
+    const { page } = await openShell(browser(), { start: '/\\evil.example/x' });
     expect((await shellApi(page, (s) => s.windows()))[0]!.url).toBe(`${korvel().baseUrl}/widget/index.html`);
     await page.context().close();
   });
@@ -138,7 +131,7 @@ describe('the shell address', () => {
 
 describe('restart and windows', () => {
   it('a restart after a cold launch is a warm start: the launch parameters are not handed over again', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const { page } = await openShell(browser(), { start: fixture('root.html') });
     await shellApi(page, (s) => s.launchScheme('cold', 'gameKorvelapp://open?controller=ucenter'));
     await shellApi(page, (s) => s.whenRootReady());
     let root = await webView(page, 'root');
@@ -152,7 +145,7 @@ describe('restart and windows', () => {
   });
 
   it('a new window slides in from the right and out on close; a frame does not slide', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const { page } = await openShell(browser(), { start: fixture('root.html'), motion: true });
     const root = await webView(page, 'root');
     const slide = (name: string) =>
       page.evaluate((n) => {
@@ -175,7 +168,7 @@ describe('restart and windows', () => {
 
 describe('bounded logs', () => {
   it('40 refused 2 MB script texts from a server page leave 2 KB lines, and the shell answers', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html'), panel: true });
+    const { page } = await openShell(browser(), { start: fixture('root.html'), panel: true });
     const root = await webView(page, 'root');
     await bridgeOf(root, `(b, url) => b.openFrame({ name: 'server_frame', url })`, serverFixture('page.html'));
     const server = await webView(page, 'server_frame', { bridge: false });
@@ -199,7 +192,7 @@ describe('a damaged data file', () => {
     writeFileSync(join(dataDir, 'cookies.json'), '{}');
     const container = await startContainer({ dataDir, env: { KORVEL_FIXTURES: '1' }, onOutput: () => {} });
     try {
-      const context = await browser.newContext();
+      const context = await browser().newContext();
       const page = await context.newPage();
       await page.goto(`${container.baseUrl}/container/shell/index.html?panel=0&token=${container.token}&start=${encodeURIComponent(fixture('root.html'))}`);
       await page.waitForFunction(() => 'korvelShell' in window);
@@ -223,7 +216,7 @@ describe('a damaged data file', () => {
 
 describe('the developer panel shows the live state', () => {
   it('the server face and faults as they are now, the HTTP requests, restarts in the call log, tokens masked', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html'), panel: true });
+    const { page } = await openShell(browser(), { start: fixture('root.html'), panel: true });
     const panel = (name: string) => page.locator(`#panel [name="${name}"]`);
     try {
       // Faults are chosen from the stand-in's own list of endpoints.

@@ -9,7 +9,7 @@
  *   expect(await shellApi(page, (s) => s.callLog())).toEqual([]);
  */
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium-path.ts';
 import type { KorvelShellApi } from '../../container/shell/test-api.ts';
 import type { KorvelTestContext } from './global-setup.ts';
@@ -39,6 +39,21 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-gpu'] });
 }
 
+/** A Chromium for the tests of a file, launched before them and closed after: call the result for it. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the tests of the file');
+    return browser;
+  };
+}
+
 export interface ShellOptions {
   system?: 'ios' | 'android';
   connection?: 'wifi' | '4g' | 'none' | 'unknown';
@@ -52,6 +67,8 @@ export interface ShellOptions {
   freshData?: boolean;
   /** Wait for the start window's bridge; default true. */
   waitForRoot?: boolean;
+  /** Let windows slide in and out as on a phone (default false in tests, so no tap lands on a moving window). */
+  motion?: boolean;
   /** Reuse this browser context (its cookies and local storage) instead of a new one. */
   context?: BrowserContext;
 }
@@ -72,6 +89,7 @@ export function shellUrl(options: ShellOptions = {}): string {
   if (options.launch !== undefined) url.searchParams.set('launch', options.launch);
   if (options.start) url.searchParams.set('start', options.start);
   if (!options.panel) url.searchParams.set('panel', '0');
+  if (!options.motion) url.searchParams.set('motion', '0');
   return url.href;
 }
 
