@@ -88,6 +88,8 @@ function sharedModule(id: string): boolean {
   if (id.includes('vite/preload-helper')) return true;
   if (!/\.ts$/.test(id) || !id.startsWith(root + '/')) return false;
   const rel = relative(root, id);
+  // The carousel is loaded lazily, by the pages that hold one.
+  if (rel === 'widget/lib/carousel.ts') return false;
   if (!/^(widget\/lib\/|widget\/script\/(?!index\.ts$)|widget\/html\/[^/]+\/|widget\/tinygame\/catalogue\.ts$|container\/[^/]+\.ts$)/.test(rel)) return false;
   return !/^\s*import\s+['"][^'"]*css['"]/m.test(readFileSync(id, 'utf8'));
 }

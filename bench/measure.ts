@@ -9,7 +9,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { median, type BenchRow } from './context.ts';
 
 /** Page openings per median, unless a row says otherwise. */
-export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+export const RUNS = 5;
 /** The phone-sized view the mini games are opened in. */
 export const PHONE_VIEWPORT = { width: 375, height: 667 };
 

@@ -24,8 +24,7 @@ const WATCH_PAINTS = `(() => {
   w.__benchLcp = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (!e.hadRecentInput) w.__benchShifts.push([performance.timeOrigin + e.startTime, e.value,
-        (e.sources || []).map((s) => s.node ? (s.node.id || s.node.className || s.node.nodeName) + ' ' + JSON.stringify([s.previousRect.y, s.currentRect.y, s.previousRect.height, s.currentRect.height]) : '?').join('; ')]);
+      for (const e of list.getEntries()) if (!e.hadRecentInput) w.__benchShifts.push([performance.timeOrigin + e.startTime, e.value]);
     }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__benchLcp.push(e.startTime);
@@ -67,17 +66,16 @@ async function loginOnce(context: BenchContext): Promise<void> {
  * window. An answer from the browser's cache receives no bytes, so it is no request on the wire.
  */
 function watchNetwork(cdp: CDPSession, startAt: () => number) {
-  const sent = new Map<string, { at: number; url: string }>();
+  const sent = new Map<string, number>();
   const received = new Map<string, number>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!e.request.url.startsWith('data:') && !sent.has(e.requestId)) sent.set(e.requestId, { at: e.timestamp * 1000, url: e.request.url });
+    if (!e.request.url.startsWith('data:') && !sent.has(e.requestId)) sent.set(e.requestId, e.timestamp * 1000);
   });
   cdp.on('Network.loadingFinished', (e) => {
     if (e.timestamp * 1000 - startAt() > WINDOW_MS) return;
     received.set(e.requestId, e.encodedDataLength);
-    if (process.env.BENCH_DEBUG) console.error(Math.round(e.timestamp * 1000 - startAt()), e.encodedDataLength, sent.get(e.requestId)?.url);
   });
-  const onWire = () => [...sent].filter(([id, { at }]) => at - startAt() <= WINDOW_MS && received.get(id) !== 0);
+  const onWire = () => [...sent].filter(([id, at]) => at - startAt() <= WINDOW_MS && received.get(id) !== 0);
   return {
     requests: () => onWire().length,
     bytes: () => [...received.values()].reduce((a, b) => a + b, 0),
@@ -101,26 +99,31 @@ function longestTask(trace: Buffer, startMonotonicMs: number): number {
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
   let longest = 0;
+  let tasks = 0;
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
     const at = e.ts / 1000 - startMonotonicMs;
     if (at < 0 || at > WINDOW_MS) continue;
+    tasks++;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
-  if (process.env.BENCH_DEBUG) {
-    const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 6);
-    for (const t of tasks) {
-      const inner = events.filter((e) => e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e !== t);
-      const sums = new Map<string, number>();
-      for (const e of inner) {
-        const d = e.args as { data?: { url?: string; functionName?: string; lineNumber?: number; columnNumber?: number } } | undefined;
-        const key = `${e.name}${d?.data?.url ? ' ' + d.data.url.replace(/^.*\//, '') : ''}${d?.data?.functionName !== undefined ? ' fn=' + d.data.functionName + '@' + d.data.lineNumber + ':' + d.data.columnNumber : ''}`;
-        sums.set(key, (sums.get(key) ?? 0) + (e.dur ?? 0) / 1000);
-      }
-      console.error('task', Math.round(t.ts / 1000 - startMonotonicMs), Math.round((t.dur ?? 0) / 1000), [...sums].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${k}:${Math.round(v)}`).join(' | '));
-    }
-  }
+  if (tasks === 0) throw new Error('the trace holds no tasks of a page');
+  if (process.env.BENCH_TASKS) printLongTasks(events, mainThreads, startMonotonicMs);
   return longest;
+}
+
+/** `BENCH_TASKS=1`: the three longest tasks of a start and what took their time, on stderr. */
+function printLongTasks(events: TraceEvent[], mainThreads: Set<string>, startMonotonicMs: number): void {
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+  for (const task of tasks.slice(0, 3)) {
+    const inside = new Map<string, number>();
+    for (const e of events) {
+      if (e === task || e.ph !== 'X' || e.tid !== task.tid || e.pid !== task.pid || e.ts < task.ts || e.ts >= task.ts + (task.dur ?? 0)) continue;
+      inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([name, ms]) => `${name} ${Math.round(ms)}`);
+    console.error(`task at ${Math.round(task.ts / 1000 - startMonotonicMs)} ms: ${Math.round((task.dur ?? 0) / 1000)} ms (${top.join(', ')})`);
+  }
 }
 
 async function oneStart(context: BenchContext): Promise<StartFigures> {
@@ -141,32 +144,11 @@ async function oneStart(context: BenchContext): Promise<StartFigures> {
       if (Number.isNaN(startMonotonic) && e.type === 'Document') startMonotonic = e.timestamp * 1000;
     });
     const network = watchNetwork(cdp, () => startMonotonic);
-    if (process.env.BENCH_PROFILE) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-      await cdp.send('Profiler.start');
-    }
-    await context.browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await context.browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TASKS ? ['devtools.timeline'] : [])] });
     const startEpoch = Date.now();
     await page.goto(address, { waitUntil: 'commit' });
     await page.waitForTimeout(Math.max(0, WINDOW_MS - (Date.now() - startEpoch)));
     const trace = await context.browser.stopTracing();
-    if (process.env.BENCH_PROFILE) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      const self = new Map<string, number>();
-      let t = profile.startTime;
-      const [from, to] = (process.env.BENCH_PROFILE.split('-').map(Number) as [number, number]);
-      profile.samples!.forEach((id, i) => {
-        t += profile.timeDeltas![i]!;
-        const at = t / 1000 - startMonotonic;
-        if (to && (at < from || at > to)) return;
-        const n = byId.get(id)!;
-        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(/^.*\//, '')}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
-        self.set(key, (self.get(key) ?? 0) + profile.timeDeltas![i]! / 1000);
-      });
-      console.error('profile', [...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${k}=${Math.round(v)}`).join('\n'));
-    }
     const requests = network.requests();
     const bytes = network.bytes();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -175,11 +157,8 @@ async function oneStart(context: BenchContext): Promise<StartFigures> {
     const shellEpoch = await page.evaluate(() => performance.timeOrigin);
     let cls = 0;
     for (const frame of page.frames()) {
-      const shifts = await frame.evaluate(() => (window as unknown as { __benchShifts?: [number, number, string][] }).__benchShifts ?? []).catch(() => []);
-      for (const [at, value, what] of shifts) {
-        if (process.env.BENCH_DEBUG) console.error('shift', frame.name(), Math.round(at - shellEpoch), value.toFixed(4), what);
-        if (at - shellEpoch <= WINDOW_MS) cls += value;
-      }
+      const shifts = await frame.evaluate(() => (window as unknown as { __benchShifts?: [number, number][] }).__benchShifts ?? []).catch(() => []);
+      for (const [at, value] of shifts) if (at - shellEpoch <= WINDOW_MS) cls += value;
     }
     if (page.frame({ name: 'login_frame' })) throw new Error('the start showed the login frame: the player is not logged in');
     const home = await frameNamed(page, 'index_frame');

@@ -6,18 +6,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Route } from 'playwright-core';
 import { launchBrowser, setFace, setFaults, shellApi } from './harness.ts';
-import { frameNamed, portalShell, until, type PortalShell } from './portal-helpers.ts';
+import { frameNamed, portalShell, RETURNING_PLAYER, until, type PortalShell } from './portal-helpers.ts';
 
 let browser: Browser;
 let opened: PortalShell | undefined;
 
-const today = new Date();
-/** A player who has logged in before and has seen today's poster. */
-const RETURNING = {
-  gameKorvel_userinfo: JSON.stringify({ id: 10001 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
 
 /** The requests of the home frame's sections, each answered 1 s late. */
 const SECTIONS = /\/app\/index\/banners|\/app\/index\/getPlayGame|\/app\/index\/tinyGame|\/App\/Index\/PageData\/|\/App\/Index\/getFloat\//i;
@@ -45,7 +38,7 @@ const WATCH_SHIFTS = `(() => {
 
 /** Starts the app again on the stored player, with the home frame's sections answered late when asked. */
 async function returningStart(options: { late?: boolean } = {}): Promise<Frame> {
-  opened = await portalShell(browser, { store: RETURNING });
+  opened = await portalShell(browser, { store: RETURNING_PLAYER });
   const { page, context } = opened;
   if (options.late) {
     await context.route('**/__native/http', async (route: Route) => {

@@ -103,3 +103,11 @@ export function api(path: string): string {
 export function storeOf(page: Page) {
   return shellApi(page, (s) => s.store());
 }
+
+const today = new Date();
+/** Stored keys of a player who has logged in before and has seen today's poster. */
+export const RETURNING_PLAYER: Record<string, Json> = {
+  gameKorvel_userinfo: JSON.stringify({ id: 10001 }),
+  gameKorvel_ajpush_hasbind: 'r1',
+  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
+};

@@ -5,17 +5,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, ElementHandle, Frame, Page } from 'playwright-core';
 import { launchBrowser, setFace, webView } from './harness.ts';
-import { frameNamed, portalShell, until, type PortalShell } from './portal-helpers.ts';
+import { frameNamed, portalShell, RETURNING_PLAYER, until, type PortalShell } from './portal-helpers.ts';
 
 let browser: Browser;
 let opened: PortalShell | undefined;
 
-const today = new Date();
-const RETURNING = {
-  gameKorvel_userinfo: JSON.stringify({ id: 10001 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -68,7 +62,7 @@ async function pressedEach(page: Page, frame: Frame, selectors: string[]): Promi
 }
 
 async function returning(): Promise<{ page: Page; index: Frame }> {
-  opened = await portalShell(browser, { store: RETURNING });
+  opened = await portalShell(browser, { store: RETURNING_PLAYER });
   const index = await frameNamed(opened.page, 'index_frame');
   await until(() => index.evaluate(() => document.querySelectorAll('#jingp .game-row').length > 0 && document.querySelectorAll('#banners .swiper-slide').length > 0), 'the home sections');
   await until(() => index.evaluate(() => document.querySelectorAll('#chargebox .picked-tile, #recentlybox li').length > 0), 'the picked games');

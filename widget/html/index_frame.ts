@@ -34,8 +34,9 @@ onBridgeReady((bridge) => {
     bridge.openWindow({ name: 'Brief', url: 'brief.html', swipeBack: false, params: { frameLink: link } });
   };
   // Read in a scroll event, the page's end is measured at once. Read right after rows were
-  // added, it would force a layout inside the answer's task: it is measured at the next frame
-  // instead, when the browser lays the page out anyway, and the list asks again then.
+  // added, it would force a layout inside the answer's task: it is measured once the next frame
+  // has been drawn instead (the browser lays the page out for it anyway), and the list asks
+  // again then.
   let scrolling = false;
   let recheck = false;
   const scrolled = (): void => {
@@ -50,10 +51,12 @@ onBridgeReady((bridge) => {
     if (scrolling) return pageNearEnd(window);
     if (!recheck) {
       recheck = true;
-      requestAnimationFrame(() => {
-        recheck = false;
-        scrolled();
-      });
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          recheck = false;
+          scrolled();
+        }, 0),
+      );
     }
     return false;
   };

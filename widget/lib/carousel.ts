@@ -1,16 +1,26 @@
 /**
- * The touch carousel of the banners: autoplay every 2000 ms, endless loop, tappable dots. The
- * carousel's code (its core and the two modules used) is one chunk that a page loads only when it
- * starts a carousel, so that the page's first screen does not wait for it and every page that
- * holds a carousel shares the same chunk. Its styles are css/carousel.css, which those pages link.
+ * The touch carousel of the banners, on the npm package `swiper` (its core and only the modules
+ * the pages use): autoplay every 2000 ms, endless loop, tappable dots. Pages load this module
+ * lazily, when they start a carousel, so that their first screen does not wait for it and every
+ * page that holds a carousel shares its one chunk. Its styles are css/carousel.css, which those
+ * pages link.
  */
-import type Swiper from 'swiper';
+import Swiper from 'swiper';
+// Named imports of the modules' entry, so the build keeps these two and drops the others.
+import { Autoplay, Pagination } from 'swiper/modules';
 
 /**
  * Start the carousel on a `.swiper` element holding a `.swiper-wrapper` of `.swiper-slide`s and
- * a `.swiper-pagination` for the dots. Resolves with the carousel once it runs.
+ * a `.swiper-pagination` for the dots.
  */
-export async function startCarousel(container: HTMLElement): Promise<Swiper> {
-  const { createCarousel } = await import('./carousel-swiper.ts');
-  return createCarousel(container);
+export function startCarousel(container: HTMLElement): Swiper {
+  const dots = container.querySelector<HTMLElement>('.swiper-pagination');
+  const slides = container.querySelectorAll('.swiper-slide').length;
+  return new Swiper(container, {
+    modules: [Autoplay, Pagination],
+    // A loop needs two slides at least; one slide simply stays.
+    loop: slides > 1,
+    autoplay: { delay: 2000, disableOnInteraction: false },
+    ...(dots ? { pagination: { el: dots, clickable: true } } : {}),
+  });
 }

@@ -1,6 +1,5 @@
 /** Page script of the start window `root`. */
 import { onBridgeReady } from '../../container/bridge.ts';
-import { startCarousel } from '../lib/carousel.ts';
 import { FooterTabs, footerH } from './footer.ts';
 import { renderLocalList } from './local-list.ts';
 import { Poster } from './poster.ts';
@@ -25,7 +24,7 @@ onBridgeReady((bridge) => {
 
   runStartup(bridge, {
     startCarousel: () => {
-      void startCarousel(byId('banner-slider'));
+      void import('../lib/carousel.ts').then(({ startCarousel }) => startCarousel(byId('banner-slider')));
     },
     insetLocalList: () => {
       const header = byId('header3');

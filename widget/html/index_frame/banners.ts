@@ -4,7 +4,6 @@
  * answer it gives the room up, once.
  */
 import type { Bridge } from '../../../container/bridge.ts';
-import { startCarousel } from '../../lib/carousel.ts';
 import { pageItems } from '../../lib/list-item.ts';
 import { textOf } from '../../lib/server-values.ts';
 import type { ServerConfig } from '../../script/serverconfig.ts';
@@ -15,7 +14,7 @@ export function getBanner(
   config: ServerConfig,
   slider: HTMLElement,
   jumpToBrief: (link: string) => void,
-  carousel: (el: HTMLElement) => unknown = startCarousel,
+  carousel: (el: HTMLElement) => unknown = (el) => import('../../lib/carousel.ts').then(({ startCarousel }) => startCarousel(el)),
 ): void {
   bridge.http({ url: config.apiHost + '/app/index/banners', cache: true }, (ret) => {
     slider.classList.remove(PENDING);
