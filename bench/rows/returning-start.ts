@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchContext, BenchRow, BenchRowFn } from '../context.ts';
-import { chunksKB, frameNamed, medianOf, pageChunks, round, RUNS, type Chunk } from '../measure.ts';
+import { chunksKB, frameNamed, medianOf, pageChunks, round, RUNS } from '../measure.ts';
 
 /** The window measured, from the shell's navigation. */
 const WINDOW_MS = 6000;
@@ -172,17 +172,17 @@ async function oneStart(context: BenchContext): Promise<StartFigures> {
 
 const dist = resolve(import.meta.dirname, '..', '..', 'dist');
 
-/** The style sheets a built page links, as chunks. */
-function pageStyles(page: string): Chunk[] {
+/** The carousel's rules in the style sheets a built page links (they come in with the page's own). */
+function carouselRules(page: string): string {
   const html = readFileSync(join(dist, page), 'utf8');
-  return [...html.matchAll(/href="\/?(assets\/[\w./-]+\.css)"/g)].map((m) => ({ path: m[1]!, code: readFileSync(join(dist, m[1]!), 'utf8') }));
+  const css = [...html.matchAll(/href="\/?(assets\/[\w./-]+\.css)"/g)].map((m) => readFileSync(join(dist, m[1]!), 'utf8')).join('');
+  return [...css.matchAll(/[^{}]*swiper[^{}]*\{[^{}]*\}/g)].map((m) => m[0]).join('');
 }
 
-/** Gzipped size of the carousel's chunks (script and style) that the start pages load, each counted once. */
+/** Gzipped size of the carousel's script chunk and of its rules in the home frame's style sheets. */
 function carouselKB(): number {
-  const pages = ['widget/index.html', 'widget/html/index_frame.html'];
-  const all = new Map(pages.flatMap((p) => [...pageChunks(p), ...pageStyles(p)]).map((c) => [c.path, c]));
-  return chunksKB([...all.values()].filter((c) => /(^|\/)carousel[-.]/.test(c.path.replace(/^.*\//, '/'))), 'the carousel');
+  const script = pageChunks('widget/html/index_frame.html').filter((c) => /(^|\/)carousel-[\w-]+\.js$/.test(c.path));
+  return chunksKB([...script, { path: 'carousel rules', code: carouselRules('widget/html/index_frame.html') }], 'the carousel');
 }
 
 export const rows: BenchRowFn = async (context) => {
@@ -202,7 +202,7 @@ export const rows: BenchRowFn = async (context) => {
   if (rowsShown === 0) for (const row of result) row.note = `${row.note}; a start showed no list rows`;
   let carousel: BenchRow;
   try {
-    carousel = { name: 'carousel script and style, gzipped', value: carouselKB(), unit: 'KB', note: 'counted in the bytes above; loaded once per start' };
+    carousel = { name: 'carousel script and style, gzipped', value: carouselKB(), unit: 'KB', note: 'its script chunk, loaded once per start when a page starts a carousel, and its rules in the pages\' style sheets; counted in the bytes above' };
   } catch (error) {
     carousel = { name: 'carousel script and style, gzipped', value: Number.NaN, unit: 'KB', note: `failed: ${(error as Error).message}` };
   }

@@ -2,8 +2,8 @@
  * The touch carousel of the banners, on the npm package `swiper` (its core and only the modules
  * the pages use): autoplay every 2000 ms, endless loop, tappable dots. Pages load this module
  * lazily, when they start a carousel, so that their first screen does not wait for it and every
- * page that holds a carousel shares its one chunk. Its styles are css/carousel.css, which those
- * pages link.
+ * page that holds a carousel shares its one chunk. Its styles are css/carousel.css, which the
+ * style sheets of those pages import.
  */
 import Swiper from 'swiper';
 // Named imports of the modules' entry, so the build keeps these two and drops the others.

@@ -8,11 +8,18 @@ export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K,
   return node;
 }
 
-/** A decorative picture (empty alternative text); a lazy one loads when it comes near the screen. */
-export function picture(doc: Document, className: string, src: string, lazy = false): HTMLImageElement {
+/**
+ * When a picture loads: at once, when it comes near the screen (`near-screen`), or when the
+ * browser first shows it, with its own margin ahead (`when-shown`, for a box hidden at first).
+ */
+export type PictureLoad = 'now' | 'near-screen' | 'when-shown';
+
+/** A decorative picture (empty alternative text). */
+export function picture(doc: Document, className: string, src: string, load: PictureLoad = 'now'): HTMLImageElement {
   const img = el(doc, 'img', className);
   img.alt = '';
-  if (lazy) lazyPicture(img, src);
-  else img.src = src;
+  if (load === 'near-screen') return lazyPicture(img, src);
+  if (load === 'when-shown') img.setAttribute('loading', 'lazy');
+  img.src = src;
   return img;
 }

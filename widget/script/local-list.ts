@@ -19,22 +19,14 @@ export const GAME_ATTR = 'data-game';
 const STAR = '<svg class="jingp-star" viewBox="0 0 12 12" aria-hidden="true"><path d="M6 .6l1.6 3.5 3.8.4-2.9 2.6.8 3.8L6 9 2.7 10.9l.8-3.8L.6 4.5l3.8-.4z"/></svg>';
 const ARROW = '<svg class="jingp-arrow" viewBox="0 0 8 12" aria-hidden="true"><path d="M1.5 1l5 5-5 5" fill="none" stroke-width="1.6"/></svg>';
 
-/**
- * The list is built at every start but shown only in the local face: its pictures load when the
- * box shows (the browser's lazy loading, which also takes in the carousel's next slides).
- */
-function hiddenUntilShown(img: HTMLImageElement): HTMLImageElement {
-  img.setAttribute('loading', 'lazy');
-  return img;
-}
-
 function entry(doc: Document, game: MiniGame): HTMLLIElement {
   const file = hostFile(game.page);
   const li = el(doc, 'li', 'jingp-item');
   const link = el(doc, 'a', 'jingp-link');
   link.setAttribute(GAME_ATTR, file);
   const cover = el(doc, 'div', 'jingp-cover');
-  cover.append(hiddenUntilShown(picture(doc, 'jingp-cover-img', game.cover)), hiddenUntilShown(picture(doc, 'jingp-corner', game.corner)));
+  // The list is built at every start but shown only in the local face: its pictures load once it shows.
+  cover.append(picture(doc, 'jingp-cover-img', game.cover, 'when-shown'), picture(doc, 'jingp-corner', game.corner, 'when-shown'));
   const info = el(doc, 'div', 'jingp-info');
   const titleLine = el(doc, 'p', 'jingp-title-line');
   titleLine.append(el(doc, 'span', 'jingp-title', game.title), el(doc, 'span', 'jingp-tags'));
@@ -54,7 +46,7 @@ function entry(doc: Document, game: MiniGame): HTMLLIElement {
 function slide(doc: Document, page: MiniGame['page'], src: string): HTMLElement {
   const div = el(doc, 'div', 'swiper-slide');
   div.setAttribute(GAME_ATTR, hostFile(page));
-  div.append(hiddenUntilShown(picture(doc, 'banner-img', src)));
+  div.append(picture(doc, 'banner-img', src, 'when-shown'));
   return div;
 }
 

@@ -38,8 +38,8 @@ function pickedTile(doc: Document, game: JsonRecord, className: string, resAdmin
   const tile = el(doc, 'div', 'picked-tile ' + className);
   const cover = el(doc, 'div', 'picked-cover');
   // Tiles folded away load their pictures when they are unfolded.
-  cover.append(picture(doc, 'picked-img', resAdmin + textOf(game.img), true));
-  if (flagSet(game.flag) && textOf(game.label) !== '') cover.append(picture(doc, 'picked-corner', resAdmin + textOf(game.label), true));
+  cover.append(picture(doc, 'picked-img', resAdmin + textOf(game.img), 'near-screen'));
+  if (flagSet(game.flag) && textOf(game.label) !== '') cover.append(picture(doc, 'picked-corner', resAdmin + textOf(game.label), 'near-screen'));
   tile.append(cover, el(doc, 'div', 'picked-name', textOf(game.title)));
   const link = detailLink(briefServer, game.id);
   if (link !== undefined) tile.addEventListener('click', () => open(link));
