@@ -38,13 +38,16 @@ const context: BenchContext = {
   baseUrl,
   apiHost,
   browser: sharedBrowser(),
-  async openShell(query = {}) {
-    const page = await (await browser.newContext()).newPage();
+  shellUrl(query = {}) {
     const url = new URL('/container/shell/index.html', baseUrl);
     url.searchParams.set('panel', '0');
     url.searchParams.set('token', container.token);
     for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-    await page.goto(url.href);
+    return url.href;
+  },
+  async openShell(query = {}) {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(this.shellUrl(query));
     return page;
   },
 };

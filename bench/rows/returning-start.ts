@@ -127,10 +127,8 @@ function printLongTasks(events: TraceEvent[], mainThreads: Set<string>, startMon
 }
 
 async function oneStart(context: BenchContext): Promise<StartFigures> {
-  // The shell's address as the container gives it, then a fresh context for the measured start.
-  const first = await context.openShell();
-  const address = first.url();
-  await first.context().close();
+  // A fresh context for each measured start: the browser's cache is cold, the container keeps the login.
+  const address = context.shellUrl();
 
   const page: Page = await (await context.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })).newPage();
   try {
