@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
-import { describeSetAside } from '../shell/data-notes.ts';
+import { describeSetAside } from '../data-notes.ts';
 
 /** What happened to data files at load: each damaged file set aside, under its new name. */
 export interface SetAside {

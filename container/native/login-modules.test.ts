@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandInServer } from '../../server/index.ts';
-import { LoginModules } from './login-modules.ts';
+import { getProviderJson, LoginModules } from './login-modules.ts';
 import type { ModuleKeys } from './settings.ts';
 
 const keys: ModuleKeys = { wxAppId: 'wx-test-app', wxAppSecret: 'wx-test-secret-7', qqAppId: '4242', weiboAppKey: 'wb-test-key', pushAppKey: 'p' };
@@ -89,4 +89,60 @@ describe('login modules', () => {
     const outcome = await new LoginModules(keys, 'http://127.0.0.1:1/providers/').call('wx', 'auth', {});
     expect(outcome).toMatchObject({ ret: { status: false }, err: { msg: expect.stringMatching(/did not answer/) } });
   });
+});
+
+describe('a hostile provider', () => {
+  let hostile: http.Server;
+  let hostileBase = '';
+  /** Bytes each answer of the hostile provider had sent when its connection closed. */
+  const sent: number[] = [];
+  beforeAll(async () => {
+    hostile = http.createServer((req, res) => {
+      let bytes = 0;
+      res.on('close', () => sent.push(bytes));
+      const chunk = Buffer.alloc(16 * 1024, 0x20);
+      const json = () => res.write('{"a":"');
+      switch (req.url) {
+        case '/endless': { // a body that never ends
+          res.writeHead(200, { 'content-type': 'application/json' });
+          json();
+          const pump = setInterval(() => { if (!res.destroyed) { res.write(chunk); bytes += chunk.length; } }, 1);
+          res.on('close', () => clearInterval(pump));
+          return;
+        }
+        case '/declared': // says how large it is up front
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(100 << 20) });
+          json();
+          return;
+        case '/stalled': // the head at once, then nothing
+          res.writeHead(200, { 'content-type': 'application/json' });
+          json();
+          return;
+        default:
+          res.end('{"ok":1}');
+      }
+    });
+    await new Promise<void>((r) => hostile.listen(0, '127.0.0.1', r));
+    hostileBase = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((r) => { hostile.closeAllConnections(); hostile.close(() => r()); }));
+
+  const limits = { timeoutMs: 1500, maxBytes: 64 * 1024 };
+
+  it.each([
+    ['a body that never ends', '/endless', /too large/],
+    ['a declared length past the limit', '/declared', /too large/],
+    ['a body that stalls after its head', '/stalled', /abort|timeout|timed out/i],
+  ])('%s ends the request with an error, well before the body is read whole', async (_name, path, why) => {
+    await expect(getProviderJson(`${hostileBase}${path}`, limits)).rejects.toThrow(why);
+    expect(await getProviderJson(`${hostileBase}/good`, limits)).toEqual({ ok: 1 });
+  }, 4000);
+
+  it('stops reading an endless body soon after the limit', async () => {
+    sent.length = 0;
+    await expect(getProviderJson(`${hostileBase}/endless`, limits)).rejects.toThrow(/too large/);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sent.length).toBeGreaterThan(0);
+    expect(Math.max(...sent)).toBeLessThan(4 << 20);
+  }, 4000);
 });

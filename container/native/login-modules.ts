@@ -5,7 +5,7 @@
  * hand these operations here (native endpoint `module`); answers have the modules' own shape.
  */
 import type { Json, JsonRecord } from '../bridge.ts';
-import { NATIVE_OPERATIONS } from '../shell/modules.ts';
+import { NATIVE_OPERATIONS } from '../native-operations.ts';
 import type { ModuleKeys } from './settings.ts';
 
 export interface ModuleOutcome {
@@ -17,15 +17,42 @@ export interface ModuleOutcome {
 export type ProviderGet = (url: string) => Promise<JsonRecord>;
 
 
-const PROVIDER_TIMEOUT_MS = 10_000;
-const MAX_PROVIDER_ANSWER = 64 * 1024;
+export interface ProviderLimits {
+  /** One deadline for the request and its whole body, in ms. */
+  timeoutMs: number;
+  /** Largest answer body, in bytes. */
+  maxBytes: number;
+}
 
-/** A provider's answer: a JSON record of bounded size, fetched within a deadline, no redirects. */
-export async function getProviderJson(url: string): Promise<JsonRecord> {
-  const response = await fetch(url, { redirect: 'error', signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS) });
-  const text = await response.text();
-  if (text.length > MAX_PROVIDER_ANSWER) throw new Error('the provider answer is too large');
-  const value = JSON.parse(text) as Json;
+export const PROVIDER_LIMITS: ProviderLimits = { timeoutMs: 10_000, maxBytes: 64 * 1024 };
+
+/**
+ * A provider's answer: a JSON record of bounded size, fetched within one deadline (the body
+ * included), no redirects. The body is counted while it comes in and dropped once past the limit.
+ */
+export async function getProviderJson(url: string, limits: ProviderLimits = PROVIDER_LIMITS): Promise<JsonRecord> {
+  const response = await fetch(url, { redirect: 'error', signal: AbortSignal.timeout(limits.timeoutMs) });
+  const tooLarge = () => new Error('the provider answer is too large');
+  if (Number(response.headers.get('content-length')) > limits.maxBytes) {
+    await response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limits.maxBytes) {
+        await reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+  }
+  const value = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('the provider answer is not a record');
   return value;
 }

@@ -16,7 +16,7 @@ import { refuseHost, refuseNativeCall, type GuardOptions } from './request-guard
 import { SecureStore } from './secure-store.ts';
 import { settingsScript, type NativeSettings } from './settings.ts';
 import { serveFile } from './static-files.ts';
-import { isStoredValue, type StoredValue } from '../shell/store-codec.ts';
+import { isStoredValue, type StoredValue } from '../stored-value.ts';
 
 export const SHELL_PATH = '/container/shell/index.html';
 const MAX_BODY = 1 << 20;

@@ -1,6 +1,6 @@
 /** Boot of the shell page: read the phone from the query, load settings and store, open root. */
 import { BRIDGE_GLOBAL } from '../bridge.ts';
-import { describeSetAside } from './data-notes.ts';
+import { describeSetAside } from '../data-notes.ts';
 import { guardShellHistory } from './history-guard.ts';
 import { callNative, takeAccessToken } from './native.ts';
 import { buildPanel } from './panel.ts';

@@ -4,6 +4,7 @@
  */
 import type { Json, JsonRecord, ModuleCallback, NativeModule } from '../bridge.ts';
 import type { CallLog } from './call-log.ts';
+import { NATIVE_OPERATIONS } from '../native-operations.ts';
 
 export interface ModuleAnswer {
   ret?: JsonRecord;
@@ -34,16 +35,6 @@ export function defaultAnswers(): Record<string, Record<string, ModuleAnswer>> {
     fs: {},
   };
 }
-
-/**
- * Operations that the native side answers: the logins, which reach the providers with the app's
- * keys and secrets from the container's configuration, as a real module does.
- */
-export const NATIVE_OPERATIONS: Record<string, readonly string[]> = {
-  wx: ['auth', 'getToken', 'getUserInfo'],
-  QQPlus: ['login', 'getUserInfo'],
-  weibo: ['auth', 'getUserInfo'],
-};
 
 /** Login answers the panel offers, per way. */
 export const LOGIN_FAILURES: Record<'wx' | 'QQPlus' | 'weibo', Record<string, ModuleAnswer>> = {

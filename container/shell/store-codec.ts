@@ -5,7 +5,9 @@
 import type { Json, JsonRecord } from '../bridge.ts';
 import { copyJsonValue } from './model/json-value.ts';
 
-export type StoredValue = { t: 'text'; v: string } | { t: 'json'; v: JsonRecord | Json[] };
+import type { StoredValue } from '../stored-value.ts';
+
+export { isStoredValue, type StoredValue } from '../stored-value.ts';
 
 export function encodeStoreValue(value: unknown): StoredValue {
   if (typeof value === 'string') return { t: 'text', v: value };
@@ -24,10 +26,4 @@ export function decodeStoreValue(stored: StoredValue | undefined): string | Json
   if (!stored) return undefined;
   if (stored.t === 'text') return stored.v;
   return structuredClone(stored.v);
-}
-
-export function isStoredValue(value: unknown): value is StoredValue {
-  if (!value || typeof value !== 'object') return false;
-  const v = value as { t?: unknown; v?: unknown };
-  return (v.t === 'text' && typeof v.v === 'string') || (v.t === 'json' && typeof v.v === 'object' && v.v !== null);
 }
