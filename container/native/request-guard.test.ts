@@ -31,6 +31,9 @@ describe('a native call', () => {
     ['an https Origin', { ...good, origin: 'https://127.0.0.1:8080' }, 403],
     ['the literal Origin null', { ...good, origin: 'null' }, 403],
     ['a token one character short', { ...good, 'x-korvel-token': options.token.slice(1) }, 401],
+    ['a token of the right length with a character outside ASCII', { ...good, 'x-korvel-token': `${options.token.slice(1)}\u00e9` }, 401],
+    ['no token', { host: good.host, origin: good.origin }, 401],
+    ['no Origin', { host: good.host, 'x-korvel-token': options.token }, 403],
   ])('%s', (_what, headers, status) => {
     expect(refuseNativeCall(headers, options)?.status).toBe(status);
   });
