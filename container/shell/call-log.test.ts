@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_ENTRIES, MAX_TEXT } from './bounded-log.ts';
-import { CallLog, MASK, maskAddress, maskSecrets } from './call-log.ts';
+import { CallLog, MASK, maskAddress, maskSecrets, maskText } from './call-log.ts';
+import { HttpLog } from './http-log.ts';
 
 describe('call log', () => {
   it('masks secrets, passwords and tokens at any depth and keeps the rest', () => {
@@ -29,6 +30,28 @@ describe('call log', () => {
     ['http://api.test/x?id=7', 'http://api.test/x?id=7'],
   ])('masks the token parameters of %s', (address, masked) => {
     expect(maskAddress(address)).toBe(masked);
+  });
+
+  it.each([
+    ['/api/x?access_token=abc&id=7', `/api/x?access_token=${MASK}&id=7`],
+    ['not a whole address: ?secret=s3', `not a whole address: ?secret=${MASK}`],
+    ['redirected to a non-http address: ftp://h/?token=t1&a=1', `redirected to a non-http address: ftp://h/?token=${MASK}&a=1`],
+    ['"http://h/p?appsecret=s&code=c"', `"http://h/p?appsecret=${MASK}&code=${MASK}"`],
+    ['a code in free text: code=c9 id=7', `a code in free text: code=${MASK} id=7`],
+    ['nothing secret here: a=1&b=2', 'nothing secret here: a=1&b=2'],
+  ])('masks the token parameters in the text %s', (text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+
+  it('keeps tokens out of the HTTP request log: addresses the URL class cannot read and error texts', () => {
+    const log = new HttpLog(() => 0);
+    log.record({ page: 'root', method: 'GET', url: '/relative?access_token=tok-1', status: 0, ms: 0, fromCache: false, error: 'not a whole address: /relative?access_token=tok-1' });
+    log.record({ page: 'root', method: 'GET', url: 'http://h/?id=1', status: 0, ms: 0, fromCache: false, error: 'http://h/?secret=sec-2 is not of the page\'s own origin' });
+    expect(JSON.stringify(log.list.kept())).not.toMatch(/tok-1|sec-2/);
+  });
+
+  it('masks addresses inside the texts of module calls', () => {
+    expect(maskSecrets({ url: 'http://h/f.zip?token=tok-3&v=1' })).toEqual({ url: `http://h/f.zip?token=${MASK}&v=1` });
   });
 
   it('records calls in order with their answers, as copies', () => {

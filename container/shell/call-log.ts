@@ -25,7 +25,17 @@ export function isSecretField(key: string, value: unknown): boolean {
   return SECRET_KEY.test(key) || (TOKEN_KEY.test(key) && typeof value === 'string');
 }
 
-/** A copy of a value with every secret, password or token field masked, at any depth. */
+/** A `name=value` pair in free text: a query parameter of an address written into a message. */
+const PARAM_IN_TEXT = /(^|[?&#;\s"'(])([\w.-]+)=([^&#\s"')]*)/g;
+
+/** A text with the values of its secret and token parameters masked, wherever an address sits in it. */
+export function maskText(text: string): string {
+  return text.replace(PARAM_IN_TEXT, (whole, lead: string, name: string, value: string) =>
+    value && isSecretField(name, value) ? `${lead}${name}=${MASK}` : whole,
+  );
+}
+
+/** A copy of a value with every secret, password or token field masked, at any depth (and in addresses within texts). */
 export function maskSecrets(value: unknown): Json | undefined {
   if (value === undefined) return undefined;
   const walk = (v: unknown): Json => {
@@ -40,6 +50,7 @@ export function maskSecrets(value: unknown): Json | undefined {
     }
     if (typeof v === 'function') return '[function]';
     if (typeof v === 'number' && !Number.isFinite(v)) return String(v);
+    if (typeof v === 'string') return maskText(v);
     return (v ?? null) as Json;
   };
   return walk(value);
@@ -51,7 +62,7 @@ export function maskAddress(address: string): string {
   try {
     url = new URL(address);
   } catch {
-    return clip(address);
+    return clip(maskText(address));
   }
   for (const [name, value] of [...url.searchParams]) if (isSecretField(name, value)) url.searchParams.set(name, MASK);
   return clip(url.href);

@@ -1,6 +1,6 @@
 /** The log of the app's native HTTP requests, for the developer panel: bounded, tokens masked. */
-import { BoundedList } from './bounded-log.ts';
-import { maskAddress } from './call-log.ts';
+import { BoundedList, clip } from './bounded-log.ts';
+import { maskAddress, maskText } from './call-log.ts';
 
 export interface HttpLogEntry {
   seq: number;
@@ -24,6 +24,6 @@ export class HttpLog {
   constructor(private readonly clock: () => number = () => performance.now()) {}
 
   record(entry: Omit<HttpLogEntry, 'seq' | 'at'>): void {
-    this.list.add((seq) => ({ ...entry, seq, at: Math.round(this.clock()), url: maskAddress(entry.url) }));
+    this.list.add((seq) => ({ ...entry, seq, at: Math.round(this.clock()), url: maskAddress(entry.url), ...(entry.error === undefined ? {} : { error: clip(maskText(entry.error)) }) }));
   }
 }

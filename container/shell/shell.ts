@@ -17,7 +17,7 @@ import {
   type WindowOptions,
 } from '../bridge.ts';
 import { parseOfferedCall } from '../offered-call.ts';
-import { CallLog } from './call-log.ts';
+import { CallLog, maskText } from './call-log.ts';
 import { PhoneChrome } from './chrome.ts';
 import { copyJsonValue } from './model/json-value.ts';
 import { WindowStack } from './model/window-stack.ts';
@@ -96,7 +96,7 @@ export class Shell implements BridgeHost {
 
   /** A line for the shell's console (refused calls, unknown names): kept for the panel and tests. */
   log(line: string): void {
-    const clipped = clip(line);
+    const clipped = clip(maskText(line));
     this.consoleLines.push(clipped);
     if (this.consoleLines.length > MAX_ENTRIES) this.consoleLines.splice(0, this.consoleLines.length - MAX_ENTRIES);
     console.warn(`[container] ${clipped}`);
