@@ -54,6 +54,22 @@ export function startHostileServer(other?: () => string): Promise<HostileServer>
           res.writeHead(302, { location: n > 0 ? `/hops?n=${n - 1}` : '/good' });
           return res.end();
         }
+        case '/slow-hops': {
+          // Each hop answers in time, but all of them together take longer than one deadline.
+          const n = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('n') ?? 0);
+          const timer = setTimeout(() => {
+            res.writeHead(302, { location: n > 0 ? `/slow-hops?n=${n - 1}` : '/good' });
+            res.end();
+          }, 150);
+          res.on('close', () => clearTimeout(timer));
+          return;
+        }
+        case '/sized': {
+          // A whole JSON text of `n` bytes.
+          const n = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('n') ?? 2);
+          res.writeHead(200, { 'content-type': 'application/json' });
+          return res.end(`[${' '.repeat(Math.max(0, n - 2))}]`);
+        }
         case '/cross307':
           res.writeHead(307, { location: `${other?.() ?? ''}/good` });
           return res.end();

@@ -58,6 +58,23 @@ describe('the native HTTP client against a hostile server', () => {
     expect((await client.request({ url: `${hostile.origin}/hops?n=${MAX_REDIRECTS}` })).err?.msg).toMatch(/more than 5 redirects/);
   });
 
+  it('keeps one deadline for all hops together, for http and download', async () => {
+    // Three hops of 150 ms each: every one within the 400 ms deadline, all of them past it.
+    expect((await client.request({ url: `${hostile.origin}/slow-hops?n=1` })).ret).toEqual({ ok: true });
+    expect((await client.request({ url: `${hostile.origin}/slow-hops?n=2` })).err?.msg).toMatch(/timed out after 400 ms/);
+    expect((await files.download(`${hostile.origin}/slow-hops?n=2`, 'fs://d/x.json', true)).state).toBe(2);
+    expect(downloadedFiles().filter((f) => f !== 'd')).toEqual([]);
+  });
+
+  it('holds http and download each to its own body limit', async () => {
+    const between = `${hostile.origin}/sized?n=${limits.httpMaxBytes + 1000}`;
+    expect((await client.request({ url: between })).err?.msg).toMatch(/larger than 100000 bytes/);
+    expect((await files.download(between, 'fs://d/x.json', true)).state).toBe(1);
+    expect((await files.download(`${hostile.origin}/sized?n=${limits.downloadMaxBytes + 1}`, 'fs://d/y.json', true)).state).toBe(2);
+    expect(downloadedFiles().sort()).toEqual(['d', join('d', 'x.json')]);
+    rmSync(join(dir, 'files'), { recursive: true });
+  });
+
   it('a 307 never carries a form to another origin', async () => {
     other.seen.length = 0;
     const outcome = await client.request({ url: `${hostile.origin}/cross307`, method: 'post', values: { password: 'p' } });
