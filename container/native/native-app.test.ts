@@ -145,6 +145,16 @@ describe('the native endpoints', () => {
     expect(boot.store).toEqual({ k: { t: 'text', v: 'kept' } });
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])('keeps a value stored under the key %s, across a restart, and removes it', async (key) => {
+    expect((await call('store', { key, value: { t: 'text', v: 'v' } })).status).toBe(200);
+    stop();
+    await start();
+    const boot = JSON.parse((await call('boot', {})).text) as { store: Record<string, unknown> };
+    expect(Object.entries(boot.store)).toEqual([[key, { t: 'text', v: 'v' }]]);
+    expect((await call('store', { key, value: null })).status).toBe(200);
+    expect(JSON.parse((await call('boot', {})).text).store).toEqual({});
+  });
+
   it('changes the store in memory only once its file is written', async () => {
     expect((await call('store', { key: 'a', value: { t: 'text', v: '1' } })).status).toBe(200);
     // A folder where the file should go makes every write fail.

@@ -76,9 +76,12 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
     store: (body) => {
       const key = body.key;
       if (typeof key !== 'string' || key === '') throw new Refused(400, 'store: a key is needed');
-      const next = { ...store };
-      if (body.value === null || body.value === undefined) delete next[key];
-      else if (isStoredValue(body.value)) next[key] = body.value;
+      // Every key is a field of its own, "__proto__" and "constructor" included.
+      let next: Record<string, StoredValue>;
+      if (body.value === null || body.value === undefined) {
+        next = { ...store };
+        delete next[key];
+      } else if (isStoredValue(body.value)) next = { ...store, [key]: body.value };
       else throw new Refused(400, 'store: not a stored value');
       saveStore(next);
       return { ok: true };
