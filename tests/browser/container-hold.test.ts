@@ -237,6 +237,10 @@ describe('the developer panel shows the live state', () => {
       const row = await panel('http').locator('tr').first().allInnerTexts();
       expect(row.join(' ')).toMatch(/GET\s+http:\/\/127\.0\.0\.1:\d+\/json\?access_token=%E2%80%A2%E2%80%A2%E2%80%A2\s+200\s+\d+ ms/);
       expect(row.join(' ')).not.toContain('abc123');
+      // An address the native side cannot read is shown, and echoed in its error, masked too.
+      await bridgeOf(root, `(b) => new Promise((done) => b.http({ url: '/relative?access_token=rel-secret&secret=s-secret' }, () => done(null)))`);
+      await expect.poll(() => panel('http').textContent()).toContain('/relative?access_token=•••');
+      expect(await panel('http').textContent()).not.toMatch(/rel-secret|s-secret/);
 
       await bridgeOf(root, `(b) => { b.store.set('login', { token: 'tok-secret', id: 7 }); b.store.set('long', 'x'.repeat(3000)); b.module('ajpush').call('init', {}); }`);
       await shellApi(page, (s) => s.restart());
