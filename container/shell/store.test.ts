@@ -23,6 +23,12 @@ describe('key-value store', () => {
     expect(store.get('k')).toEqual(read);
   });
 
+  it.each([['__proto__', { id: 1 }], ['__proto__', 'x'], ['constructor', 'y']])('shows a value under the key %s as any other', (key, value) => {
+    const { store } = make();
+    store.set(key, value);
+    expect(Object.entries(store.snapshot())).toEqual([[key, value], ['old', '7']]);
+  });
+
   it('hands out copies of records, so a page cannot change what is stored', () => {
     const { store } = make();
     store.set('user', { id: 1 });

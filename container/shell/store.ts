@@ -36,9 +36,8 @@ export class MemoryStore implements KeyValueStore {
 
   /** Everything stored, as pages would read it. */
   snapshot(): Record<string, string | JsonRecord | Json[]> {
-    const out: Record<string, string | JsonRecord | Json[]> = {};
-    for (const key of [...this.entries.keys()].sort()) out[key] = this.get(key)!;
-    return out;
+    // Each key a field of its own, "__proto__" included.
+    return Object.fromEntries([...this.entries.keys()].sort().map((key) => [key, this.get(key)!]));
   }
 
   clear(): void {
