@@ -114,6 +114,9 @@ describe('a hostile provider', () => {
           res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(100 << 20) });
           json();
           return;
+        case '/bare': // a bare token, not JSON
+          res.writeHead(200, { 'content-type': 'text/plain' });
+          return res.end('tok-bare-1');
         case '/stalled': // the head at once, then nothing
           res.writeHead(200, { 'content-type': 'application/json' });
           json();
@@ -133,6 +136,7 @@ describe('a hostile provider', () => {
     ['a body that never ends', '/endless', /too large/],
     ['a declared length past the limit', '/declared', /too large/],
     ['a body that stalls after its head', '/stalled', /abort|timeout|timed out/i],
+    ['an answer that is not JSON, whose text the error keeps out', '/bare', /^the provider answer is not JSON$/],
   ])('%s ends the request with an error, well before the body is read whole', async (_name, path, why) => {
     await expect(getProviderJson(`${hostileBase}${path}`, limits)).rejects.toThrow(why);
     expect(await getProviderJson(`${hostileBase}/good`, limits)).toEqual({ ok: 1 });

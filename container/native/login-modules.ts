@@ -52,7 +52,13 @@ export async function getProviderJson(url: string, limits: ProviderLimits = PROV
       chunks.push(value);
     }
   }
-  const value = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json;
+  let value: Json;
+  try {
+    value = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json;
+  } catch {
+    // The parser's own message quotes the answer, which may hold a token.
+    throw new Error('the provider answer is not JSON');
+  }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('the provider answer is not a record');
   return value;
 }
