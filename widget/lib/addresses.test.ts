@@ -42,7 +42,29 @@ describe('addresses under the maker\'s hosts', () => {
     ['javascript:alert(1)//http://api.test/', false],
     ['http://api.test/\u0000x', false],
     [{ url: 'http://api.test/' }, false],
+    ['http://api.test.evil/', false],
+    ['http://cdn.test.evil/res/a.png', false],
+    ['http://user@api.test/', false],
+    ['http://api.test:@api.test/', false],
+    ['http://cdn.test/res/..%2fother', false],
+    ['http://cdn.test/res/..%5Cother', false],
+    ['http://cdn.test/res\\..\\other/a.png', false],
+    ['http://cdn.test\\@evil.test/res/', false],
+    ['http://cdn.test/resX/a.png', false],
+    ['http://cdn.test/res', false],
+    ['HTTP://API.TEST/x', true],
+    ['http://cdn.test/res/a.png?next=../../other', true],
   ])('%j: %s', (value, under) => {
-    expect(addressUnder(value, bases)).toBe(under ? value : undefined);
+    expect(addressUnder(value, bases)).toBe(under ? new URL(value as string).href : undefined);
+  });
+
+  // What opens is the address as the parser reads it, the one that was checked.
+  it.each([
+    ['HTTP://API.TEST/x', 'http://api.test/x'],
+    ['http://cdn.test/res/a/../b.png', 'http://cdn.test/res/b.png'],
+    ['http://cdn.test/res/a\\b.png', 'http://cdn.test/res/a/b.png'],
+    [' http://api.test/x', 'http://api.test/x'],
+  ])('%j opens as %j', (value, opened) => {
+    expect(addressUnder(value, bases)).toBe(opened);
   });
 });

@@ -27,18 +27,25 @@ export function openableAddress(value: unknown): string | undefined {
   return value;
 }
 
+/** A slash or backslash written as "%2F" or "%5C": the parser keeps it, a server may take it as one. */
+const ENCODED_SEPARATOR = /%(?:2f|5c)/i;
+
 /**
- * A whole http(s) address under one of `bases` (same origin, path within the base's path), or
- * undefined: content addresses that arrive from outside open only on the maker's own hosts.
+ * A whole http(s) address under one of `bases` (same origin, path within the base's path), as
+ * the parser reads it, or undefined: content addresses that arrive from outside open only on the
+ * maker's own hosts. The address handed back is the parsed one, so what opens is what was checked
+ * ("..", "%2e%2e" and backslashes already resolved); a path holding an encoded separator, which
+ * the server could read as a step out of the base, is refused.
  */
 export function addressUnder(value: unknown, bases: readonly string[]): string | undefined {
   const address = webAddress(value);
   if (address === undefined || /[\u0000-\u001f\u007f]/.test(address)) return undefined;
   const url = new URL(address);
+  if (ENCODED_SEPARATOR.test(url.pathname) || url.username !== '' || url.password !== '') return undefined;
   const under = bases.some((base) => {
     const b = new URL(base);
     const prefix = b.pathname.endsWith('/') ? b.pathname : `${b.pathname}/`;
     return url.origin === b.origin && (url.pathname === b.pathname || url.pathname.startsWith(prefix));
   });
-  return under ? address : undefined;
+  return under ? url.href : undefined;
 }

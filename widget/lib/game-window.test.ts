@@ -49,6 +49,21 @@ describe('opening', () => {
     expect(open('mini', { params }).callsOf('openFrame')).toEqual([]);
   });
 
+  // The game path is the server's or a push message's: joined to the API host, it must stay there.
+  it.each<[string, string, boolean]>([
+    ['http://api.test/base/', '/index.php/home/tiny_game/play/id/63', true],
+    ['http://api.test/base/', '/../../admin', false],
+    ['http://api.test/base/', '/%2e%2e/%2e%2e/admin', false],
+    ['http://api.test/base/', '/..%2f..%2fadmin', false],
+    ['http://api.test/base/', '\\..\\..\\admin', false],
+    ['http://api.test', '@evil.test/index.php', false],
+    ['http://api.test', '.evil.test/index.php', false],
+  ])('server game on %s with the path %j opens: %s', (host, frameLink, opens) => {
+    const fake = createFakeBridge({ windowName: 'PlayGame', params: { frameLink } });
+    startGameWindow(fake.bridge, { variant: 'server', header: document.createElement('div'), host, shareIcon: '' });
+    expect(fake.argsOf<{ url: string }>('openFrame').map((f) => f.url)).toEqual(opens ? [host + frameLink] : []);
+  });
+
   it('mini game refuses a script address', () => {
     expect(open('mini', { params: { frameLink: 'javascript:alert(1)' } }).callsOf('openFrame')).toEqual([]);
   });

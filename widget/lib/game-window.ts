@@ -4,7 +4,7 @@
  */
 import type { Bridge, NativeModule } from '../../container/bridge.ts';
 import { KEY_OPEN_FROM, KEY_STATUSBAR_STYLE } from '../script/keys.ts';
-import { openableAddress } from './addresses.ts';
+import { addressUnder, openableAddress } from './addresses.ts';
 import { isRecord } from './server-values.ts';
 
 export type GameWindowVariant = 'server' | 'mini';
@@ -29,6 +29,15 @@ const GAME_ID = /^[A-Za-z0-9]+$/;
 type ShareTarget = 'session' | 'timeline' | 'qq';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/**
+ * A server game's address: the API host joined to the game path as it stands, opened only while
+ * it stays under the API host (a path of "..", or of encoded ones, could step out of its base).
+ */
+export function serverGameAddress(host: string, path: string): string | undefined {
+  const address = host + path;
+  return addressUnder(address, [host]) === undefined ? undefined : address;
+}
 
 export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
   const server = setup.variant === 'server';
@@ -66,7 +75,7 @@ export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
   const headerHeight = setup.header.getBoundingClientRect().height;
 
   // Without a game page there is nothing to show; the back key still closes the window.
-  const address = frameLink === undefined ? undefined : server ? setup.host + frameLink : openableAddress(frameLink);
+  const address = frameLink === undefined ? undefined : server ? serverGameAddress(setup.host, frameLink) : openableAddress(frameLink);
   if (address !== undefined) {
     if (server) console.log('game url: ' + address);
     bridge.openFrame({

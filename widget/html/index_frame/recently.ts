@@ -33,9 +33,20 @@ export function stripUnit(width: number): number {
   return width >= 640 ? 100 : (100 * width) / 640;
 }
 
-/** A title longer than 5 characters keeps its first 4 and "..."; a character is a code point, never half a pair. */
+const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+
+/** The characters of a text as a reader counts them: a letter with its marks, a whole emoji. */
+function characters(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : [...text];
+}
+
+/**
+ * A title longer than 5 characters keeps its first 4 and "...". A character is what a reader
+ * sees as one: never half a surrogate pair, a letter without its combining mark, or part of an
+ * emoji sequence.
+ */
 export function played_format_name(title: string): string {
-  const chars = [...title];
+  const chars = characters(title);
   return chars.length > 5 ? chars.slice(0, 4).join('') + '...' : title;
 }
 
