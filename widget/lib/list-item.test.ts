@@ -52,7 +52,8 @@ describe('list row', () => {
     expect(li.querySelector('.game-name')!.textContent).toBe(evil);
     expect(li.querySelector('.game-desc')!.textContent).toBe(evil);
     expect(li.querySelectorAll('script, [onerror], [onclick]')).toHaveLength(0);
-    expect([...li.querySelectorAll('.game-tag')].map((t) => t.textContent)).toEqual(['window.__hit=1', 'ok']);
+    // A script's code is not words: the span holding only markup and code shows no badge.
+    expect([...li.querySelectorAll('.game-tag')].map((t) => t.textContent)).toEqual(['ok']);
     expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
     li.remove();
   });
@@ -65,6 +66,8 @@ describe('list row', () => {
     ['markup in plain text stays text', 'a &lt;b&gt;', ['text a <b>']],
     ['not text', 5, []],
     ['empty spans and blanks', '<span></span>  ', []],
+    ['no code or style as words', '<script>alert(1)</script><style>b{}</style>热<span><script>x()</script>新</span>', ['text 热', 'badge 新']],
+    ['an unclosed span', '首发<span>热', ['text 首发', 'badge 热']],
   ])('tags: %s', (_name, tags, pieces) => {
     expect(tagPieces(document, tags).map((p) => `${p.kind} ${p.text}`)).toEqual(pieces);
   });
