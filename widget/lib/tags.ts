@@ -10,17 +10,7 @@ export interface TagPiece {
   text: string;
 }
 
-/** Elements whose text a page never shows: their content is code or settings, not words. */
-const UNSHOWN = new Set(['script', 'style', 'noscript', 'title', 'textarea', 'xmp', 'iframe', 'noembed', 'noframes']);
-
 const tidy = (text: string): string => text.replace(/\s+/g, ' ').trim();
-
-/** The words of a node as a page shows them: its text without code or settings. */
-function shownText(node: Node): string {
-  if (node.nodeType === node.TEXT_NODE) return node.textContent ?? '';
-  if (node.nodeType !== node.ELEMENT_NODE || UNSHOWN.has((node as Element).localName)) return '';
-  return [...node.childNodes].map(shownText).join('');
-}
 
 export function tagPieces(doc: Document, markup: unknown): TagPiece[] {
   if (typeof markup !== 'string' || markup.trim() === '') return [];
@@ -41,9 +31,8 @@ export function tagPieces(doc: Document, markup: unknown): TagPiece[] {
         loose += child.textContent ?? '';
       } else if (child.nodeType === child.ELEMENT_NODE) {
         const element = child as Element;
-        if (UNSHOWN.has(element.localName)) continue;
         if (element.localName === 'span' && element.querySelector('span') === null) {
-          const text = tidy(shownText(element));
+          const text = tidy(element.textContent ?? '');
           if (text === '') continue;
           flush();
           pieces.push({ kind: 'badge', text });
