@@ -22,6 +22,14 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined): Con
   return undefined;
 }
 
+/** `Vary` with `Accept-Encoding` added to what the answer already varies by (such as `Origin`). */
+function varyWithCoding(res: ServerResponse, headers: OutgoingHttpHeaders): string {
+  const named = [headers.Vary ?? headers.vary ?? res.getHeader('Vary') ?? []].flat().join(',');
+  const fields = named.split(',').map((f) => f.trim()).filter((f) => f !== '');
+  if (!fields.some((f) => f.toLowerCase() === 'accept-encoding')) fields.push('Accept-Encoding');
+  return fields.join(', ');
+}
+
 /**
  * Sends a text body, compressed with brotli or gzip when the request accepts it (the request is
  * the one `res` answers).
@@ -29,8 +37,9 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined): Con
 export function sendText(res: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: string | Buffer): void {
   const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const coding = raw.length >= COMPRESS_FROM ? chooseCoding(res.req?.headers['accept-encoding']) : undefined;
+  const vary = varyWithCoding(res, headers);
   if (!coding) {
-    res.writeHead(status, { ...headers, 'Content-Length': raw.length, Vary: 'Accept-Encoding' });
+    res.writeHead(status, { ...headers, 'Content-Length': raw.length, Vary: vary });
     res.end(raw);
     return;
   }
@@ -38,7 +47,7 @@ export function sendText(res: ServerResponse, status: number, headers: OutgoingH
     coding === 'br'
       ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
       : gzipSync(raw, { level: 6 });
-  res.writeHead(status, { ...headers, 'Content-Encoding': coding, 'Content-Length': packed.length, Vary: 'Accept-Encoding' });
+  res.writeHead(status, { ...headers, 'Content-Encoding': coding, 'Content-Length': packed.length, Vary: vary });
   res.end(packed);
 }
 

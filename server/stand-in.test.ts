@@ -461,6 +461,20 @@ describe('compression', () => {
     }
   });
 
+  it.each([
+    ['GET', '/__control/face'],
+    ['POST', '/ci/authorize/read_usergameinfo'],
+  ])('%s %s: an answer that depends on the Origin says so beside Accept-Encoding, coded or not', async (method, path) => {
+    for (const coding of [undefined, 'gzip']) {
+      const vary = await fetch(base + path, {
+        method,
+        headers: { Origin: CONTAINER, ...(coding ? { 'Accept-Encoding': coding } : {}) },
+        ...(method === 'POST' ? { body: new URLSearchParams({ openid: 'o'.repeat(300) }) } : {}),
+      }).then((r) => r.headers.get('vary'));
+      expect([path, coding, vary?.split(/,\s*/).sort()]).toEqual([path, coding, ['Accept-Encoding', 'Origin']]);
+    }
+  });
+
   it('leaves pictures, short answers and empty answers as they are', async () => {
     for (const path of ['/res/game/cover/101.png', '/index.php/App/Index/verification', '/index.php/App/Index/played/pageIndex/1']) {
       const answer = await raw(path, 'gzip, br');

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { korvel, launchBrowser, openShell, setFace, webView } from './harness.ts';
 import { MINI_GAMES, hostFile, SHARE_DESC, SHARE_PATH } from '../../widget/tinygame/catalogue.ts';
+import { isMobileAgent } from '../../kits/scene/sys.ts';
 
 const IPHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
@@ -178,6 +179,17 @@ for (const system of ['android', 'ios'] as const) {
       expect(await shares()).toEqual([]);
       if (client) await shell('setInstalled', client, true);
       else await shell('setConnection', 'wifi');
+    });
+
+    it('the colour-word game\'s web view reports a phone of the system, so the mobile test of the games holds', async () => {
+      const game = await openGame(MINI_GAMES.findIndex((g) => g.page === 'zqdn'));
+      await game.waitForFunction(() => performance.getEntriesByName('zqdn:ColourWordScene').length > 0, null, { timeout: 15_000 });
+      const agent = await game.evaluate(() => navigator.userAgent);
+      expect({
+        phone: system === 'android' ? /Android/.test(agent) && /Mobile/.test(agent) : /iPhone/.test(agent),
+        mobile: isMobileAgent(agent),
+        mark: agent.endsWith(' GAMEKorvelAPP/2.3.2'),
+      }).toEqual({ phone: true, mobile: true, mark: true });
     });
 
     it('刷新 reloads game_frame on the same page', async () => {

@@ -99,6 +99,40 @@ describe('pressed state', () => {
     await pressedEach(page, ucenter, ['a.row']);
   });
 
+  it('a drag that starts on a row, by touch or by mouse, scrolls or moves off and leaves the row at rest', async () => {
+    const { page, index } = await returning();
+    await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+    const row = await index.waitForSelector('#jingp .game-row:nth-child(2) >> visible=true');
+    await row.scrollIntoViewIfNeeded();
+    const rest = await look(row);
+    const box = (await row.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await index.evaluate(() =>
+      addEventListener('click', (event) => {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      }, { capture: true }),
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }] });
+    const scrolled = await index.evaluate(() => scrollY);
+    await touch('touchStart', 0);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', step * 15);
+    await touch('touchEnd', 150);
+    await until(() => index.evaluate((before) => scrollY !== before, scrolled), 'the list scrolled by the drag', 2000);
+    expect(await look(row)).toBe(rest);
+    await cdp.detach();
+
+    const moved = (await row.boundingBox())!;
+    await page.mouse.move(moved.x + moved.width / 2, moved.y + moved.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(moved.x + moved.width / 2, moved.y - 120, { steps: 6 });
+    await page.mouse.up();
+    expect(await look(row)).toBe(rest);
+  });
+
   it('login buttons', async () => {
     // No daily poster over the login frame.
     opened = await portalShell(browser, { answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });

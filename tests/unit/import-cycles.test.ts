@@ -1,13 +1,16 @@
 /**
  * Modules of a folder import each other one way only: no chain of imports, type imports
- * included, leads from a module back to itself.
+ * included, leads from a module back to itself; and the layers import one way (the container,
+ * the kits and the server stand-in know nothing of the app, the container and server nothing of
+ * each other).
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+['"](\.[^'"]+)['"]/g;
+/** Static imports and re-exports, side-effect imports (`import './x.ts'`) included. */
+const IMPORT = /(?:^|\n)\s*(?:(?:import|export)\s[^;]*?from\s+|import\s+)['"](\.[^'"]+)['"]/g;
 
 function modulesOf(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
@@ -39,8 +42,29 @@ export function importCycles(folder: string): string[][] {
   return cycles;
 }
 
+/** Modules of `folder` (tests left out) that import a module under one of `others`, as "module -> import". */
+function importsInto(folder: string, others: readonly string[]): string[] {
+  const roots = others.map((o) => join(ROOT, o) + '/');
+  return modulesOf(join(ROOT, folder)).flatMap((file) =>
+    importsOf(file)
+      .filter((target) => roots.some((r) => target.startsWith(r)))
+      .map((target) => `${relative(ROOT, file)} -> ${relative(ROOT, target)}`),
+  );
+}
+
+describe('layers', () => {
+  it.each([
+    ['container', ['server', 'widget', 'kits']],
+    ['server', ['container', 'widget', 'kits']],
+    ['kits', ['server', 'widget']],
+    ['widget', ['server']],
+  ] as const)('%s imports nothing from %j', (folder, others) => {
+    expect(importsInto(folder, others)).toEqual([]);
+  });
+});
+
 describe('import cycles', () => {
-  it.each(['kits/scene', 'kits/stage', 'kits/tween', 'widget/tinygame/suidashi', 'widget/tinygame/zqdn', 'widget/tinygame/menu', 'widget/tinygame/circle', 'widget/tinygame/phScreen'])(
+  it.each(['container', 'kits', 'server', 'widget', 'kits/scene', 'kits/stage', 'kits/tween', 'widget/tinygame/suidashi', 'widget/tinygame/zqdn', 'widget/tinygame/menu', 'widget/tinygame/circle', 'widget/tinygame/phScreen'])(
     '%s has none',
     (folder) => {
       expect(importCycles(join(ROOT, folder))).toEqual([]);

@@ -65,6 +65,8 @@ describe('list row', () => {
     ['markup in plain text stays text', 'a &lt;b&gt;', ['text a <b>']],
     ['not text', 5, []],
     ['empty spans and blanks', '<span></span>  ', []],
+    ['an unclosed span', '首发<span>热', ['text 首发', 'badge 热']],
+    ['a span inside a span, between texts', '<span>a<span>b</span>c</span>', ['text a', 'badge b', 'text c']],
   ])('tags: %s', (_name, tags, pieces) => {
     expect(tagPieces(document, tags).map((p) => `${p.kind} ${p.text}`)).toEqual(pieces);
   });

@@ -187,6 +187,29 @@ describe('restart at another address (list tab change)', () => {
     expect(l.rows).toEqual(['x']);
     expect(l.paging).toMatchObject({ pageIndex: 2, ajaxflag: true });
   });
+
+  it('A, B and back to A while pages load, with scrolls between: only the last page 1 shows, then paging goes on', () => {
+    const l = list({ [BASE + '1']: page('a'), [BASE + '2']: page('a2'), [TYPE1 + '1']: page('x') });
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.setNear(true);
+    l.paging.onScroll();
+    l.paging.restart(TYPE1);
+    l.paging.onScroll();
+    l.paging.restart(BASE);
+    l.paging.onScroll();
+    expect(l.urls()).toEqual(['PageData/type/2/pageIndex/1', 'PageData/type/2/pageIndex/2', 'PageData/type/1/pageIndex/1', 'PageData/type/2/pageIndex/1']);
+    l.answerLatest();
+    expect(l.rows).toEqual(['a']);
+    // The answers of the lists left behind come late and change nothing.
+    l.answerNext();
+    l.answerNext();
+    expect(l.rows).toEqual(['a']);
+    l.paging.onScroll();
+    expect(l.urls().at(-1)).toBe('PageData/type/2/pageIndex/2');
+    l.answerNext();
+    expect(l.rows).toEqual(['a', 'a2']);
+  });
 });
 
 describe('pageNearEnd', () => {

@@ -152,6 +152,8 @@ describe('scheme_handler', () => {
 
   it.each<[string, Json]>([
     ['game without id', { controller: 'game', type: 'tiny' }],
+    ['game whose id is "."', { controller: 'game', type: 'tiny', id: '.' }],
+    ['game whose id is ".."', { controller: 'game', type: 'light', id: '..' }],
     ['game of another type', { controller: 'game', type: 'big', id: '1' }],
     ['msg without url', { controller: 'msg' }],
     ['unknown controller', { controller: 'toString' }],

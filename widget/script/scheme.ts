@@ -3,7 +3,7 @@ import type { Bridge, Json } from '../../container/bridge.ts';
 import { isRecord } from '../lib/server-values.ts';
 import { parseJson } from '../lib/json-text.ts';
 import { contentAddress } from './content-address.ts';
-import { segment } from './serverconfig.ts';
+import { pathSegment } from './serverconfig.ts';
 
 const TAB_OF_CONTROLLER: Record<string, number> = {
   index: 0,
@@ -32,10 +32,13 @@ export function scheme_handler(bridge: Bridge, changeFrameIndex: (index: number)
   if (controller === 'game') {
     const type = params.type;
     if (typeof type !== 'string' || !Object.hasOwn(GAME_PATH_OF_TYPE, type) || !nonEmptyText(params.id)) return;
+    // An id of dots would step out of the game's address instead of standing in it.
+    const id = pathSegment(params.id);
+    if (id === undefined) return;
     bridge.openWindow({
       name: 'PlayGame',
       url: 'html/game.html',
-      params: { frameLink: GAME_PATH_OF_TYPE[type]! + segment(params.id) },
+      params: { frameLink: GAME_PATH_OF_TYPE[type]! + id },
     });
     return;
   }

@@ -26,6 +26,7 @@ const $ = (s: string) => document.querySelector<HTMLElement>(s)!;
 const $$ = (s: string) => [...document.querySelectorAll<HTMLElement>(s)];
 const label = () => $('#recently-played-logo-text').innerHTML;
 const texts = (s: string) => $$(s).map((n) => n.textContent);
+const isRecordLike = (v: Json): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const lastOpened = (fake: ReturnType<typeof createFakeBridge>) => fake.argsOf('openWindow').at(-1);
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -146,6 +147,24 @@ describe('recently-played strip', () => {
     picked.getRecently();
     await fake.flush();
     expect([strip(), texts('.recently-played-title')]).toEqual(['', ['a', '更多游戏']]);
+  });
+
+  it.each<[string, Json]>([
+    ['a record without a list', { new_play_user: 0 }],
+    ['a list that is no list', { new_play_user: 1, list: 'x' }],
+    ['a text', 'abc'],
+  ])('a first answer of %s hides the strip, its label set; tiles that come later show it', async (_what, first) => {
+    let answer: Json | undefined = first;
+    const { fake, picked } = frame();
+    fake.answerHttp(/getPlayGame$/, () => answer);
+    picked.getRecently();
+    await fake.flush();
+    expect($('.recently-played').style.display).toBe('none');
+    expect(label()).toBe(isRecordLike(first) && first.new_play_user === 0 ? '猜<br>你<br>喜<br>欢' : '最<br>近<br>在<br>玩');
+    answer = { new_play_user: 1, list: [game(1, 'a')] };
+    picked.getRecently();
+    await fake.flush();
+    expect([$('.recently-played').style.display, texts('.recently-played-title')]).toEqual(['', ['a', '更多游戏']]);
   });
 
   it('a failed load keeps the label; an answer that is no record sets "最近在玩"', async () => {

@@ -102,17 +102,16 @@ export class RecentlyStrip {
 
   /**
    * Handle an answer of the recently-played request; `undefined` is a failed request. A failed
-   * request keeps the tiles shown; while there are none yet, the strip hides (rather than show
-   * its label over an empty band) until an answer brings tiles.
+   * request, or an answer without a list, keeps the tiles shown; while there are none yet, the
+   * strip hides (rather than show its label over an empty band) until an answer brings tiles.
    */
   show(answer: Json | undefined): void {
-    if (answer === undefined) {
+    const record = isRecord(answer) ? answer : undefined;
+    if (answer !== undefined) setLabel(this.els.label, record && steeringNumber(record.new_play_user) === 0 ? NEW_PLAYER_LABEL : RECENT_LABEL);
+    if (!record || !Array.isArray(record.list)) {
       if (this.els.box.childElementCount === 0 && this.els.strip) this.els.strip.style.display = 'none';
       return;
     }
-    const record = isRecord(answer) ? answer : undefined;
-    setLabel(this.els.label, record && steeringNumber(record.new_play_user) === 0 ? NEW_PLAYER_LABEL : RECENT_LABEL);
-    if (!record || !Array.isArray(record.list)) return;
     if (this.els.strip) this.els.strip.style.display = '';
     this.appendRecently(record.list);
     this.bind();
