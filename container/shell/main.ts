@@ -3,6 +3,7 @@ import { BRIDGE_GLOBAL } from '../bridge.ts';
 import { describeSetAside } from './data-notes.ts';
 import { guardShellHistory } from './history-guard.ts';
 import { callNative, takeAccessToken } from './native.ts';
+import { buildPanel } from './panel.ts';
 import { readQuery } from './query.ts';
 import { listenToServerPages } from './remote.ts';
 import { Shell, type BootInfo } from './shell.ts';
@@ -61,7 +62,6 @@ setInterval(() => {
 await nextTask();
 shell.start();
 if (query.panel) {
-  const { buildPanel } = await import('./panel.ts');
   await nextTask();
   buildPanel(panel, shell, api);
 }
