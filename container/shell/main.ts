@@ -48,13 +48,20 @@ const rootReady = () =>
 const api = createShellApi(shell, rootReady);
 (window as unknown as { korvelShell: typeof api }).korvelShell = api;
 
+// The boot answer's task builds the shell; the root window and the panel each get a task of their
+// own after it, so that no single task of the start holds all of it.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const panel = document.getElementById('panel')!;
-if (query.panel) buildPanel(panel, shell, api);
-else panel.remove();
+if (!query.panel) panel.remove();
 
 setInterval(() => {
   const clock = document.querySelector('#statusbar .clock');
   if (clock) clock.textContent = new Date().toTimeString().slice(0, 5);
 }, 1000);
 
+await nextTask();
 shell.start();
+if (query.panel) {
+  await nextTask();
+  buildPanel(panel, shell, api);
+}

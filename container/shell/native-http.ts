@@ -51,7 +51,9 @@ export function nativeHttp(
     return refuse((error as Error).message);
   }
   const wait = Math.max(typeof request.timeout === 'number' ? request.timeout : 0, NATIVE_HTTP_DEADLINE_MS) + NATIVE_TIMEOUT_MS;
-  callNative<NativeAnswer>('http', body, wait).then(
+  // Each request is sent in a task of its own: a page that asks for several answers at once
+  // (a home page does) would otherwise pay for every request's start in one long task.
+  setTimeout(() => void callNative<NativeAnswer>('http', body, wait).then(
     (outcome) => {
       const meta = outcome.meta;
       host.httpLog.record({
@@ -69,5 +71,5 @@ export function nativeHttp(
       host.httpLog.record({ page: caller.page, method, url: String(request.url), status: 0, ms: 0, fromCache: false, error: error.message });
       answer(undefined, { statusCode: 0, msg: `no answer: ${error.message}` });
     },
-  );
+  ), 0);
 }

@@ -183,7 +183,8 @@ export class AppWindow {
     this.el.className = 'window';
     this.el.dataset.name = name;
     screen.append(this.el);
-    this.page = new WebView(this, null, this.el);
+    // In with its first page: an iframe put in before its address builds a blank document first.
+    this.page = new WebView(this, null, this.el, false);
   }
 
   size(): { width: number; height: number } {

@@ -16,6 +16,30 @@ const footerEl = byId('footer');
 footerEl.style.height = `${footerH}px`;
 renderLocalList();
 
+/**
+ * The local list's carousel runs once its box is shown: in the hidden box it would only cost the
+ * start a long task (and measure slides of no width).
+ */
+const localCarousel = (() => {
+  let wanted = false;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    void import('../lib/carousel.ts').then(({ startCarousel }) => startCarousel(byId('banner-slider')));
+  };
+  const visible = () => byId('maingamebox').style.display === 'block';
+  return {
+    wanted(): void {
+      wanted = true;
+      if (visible()) start();
+    },
+    shown(): void {
+      if (wanted) start();
+    },
+  };
+})();
+
 onBridgeReady((bridge) => {
   const footer = new FooterTabs(bridge, footerEl);
   const poster = new Poster(bridge, (flags) => footer.redHints_handler(flags));
@@ -23,9 +47,7 @@ onBridgeReady((bridge) => {
   bridge.offer({ changeFrameIndex });
 
   runStartup(bridge, {
-    startCarousel: () => {
-      void import('../lib/carousel.ts').then(({ startCarousel }) => startCarousel(byId('banner-slider')));
-    },
+    startCarousel: () => localCarousel.wanted(),
     insetLocalList: () => {
       const header = byId('header3');
       header.style.paddingTop = '20px';
@@ -37,6 +59,7 @@ onBridgeReady((bridge) => {
     showLocalList: () => {
       byId('header3').style.display = 'block';
       byId('maingamebox').style.display = 'block';
+      localCarousel.shown();
     },
     hideBody: () => {
       document.body.style.display = 'none';
