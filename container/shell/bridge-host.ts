@@ -47,6 +47,8 @@ export interface ShellMessage {
 
 export interface BridgeHost {
   readonly phone: PhoneState;
+  /** Counts the app's starts: a restart ends every page of the run before, as on a phone. */
+  readonly run: number;
   readonly chrome: PhoneChrome;
   readonly store: MemoryStore;
   readonly modules: ModuleStandIns;

@@ -7,6 +7,8 @@ import type {
   DownloadReport,
   HttpError,
   Json,
+  JsonRecord,
+  ModuleCallback,
   SecureStore,
 } from '../bridge.ts';
 import type { BridgeHost } from './bridge-host.ts';
@@ -25,9 +27,14 @@ export function createBridge(shell: BridgeHost, view: WebView, win: Window): Bri
   const later = (fn: () => void) => setTimeout(fn, 0);
   // An answer may arrive after its page has gone (closed, reloaded, navigated away). It is still
   // handed over, since pages store what it tells them on the way out (the push binding of the
-  // login frame), but what its callback then throws in the dead page is not reported.
+  // login frame), but what its callback then throws in the dead page is not reported. After an
+  // app restart nothing of the run before hears back: on a phone its pages have ended, and an
+  // answer would write into the new run's store (today's poster marked as seen, unseen).
   const generation = view.generation;
+  const run = shell.run;
+  const ended = () => shell.run !== run;
   const deliver = (fn: () => void): void => {
+    if (ended()) return;
     if (view.generation === generation) return fn();
     try {
       fn();
@@ -115,8 +122,15 @@ export function createBridge(shell: BridgeHost, view: WebView, win: Window): Bri
     http: (request, callback) => nativeHttp(shell, request, (ret, err) => deliver(() => callback(ret, err)), { page: view.label }),
     module: (name) => {
       const found = shell.modules.module(String(name), view.label);
-      if (!found) console.error(`[container] no native module named "${name}"`);
-      return found;
+      if (!found) {
+        console.error(`[container] no native module named "${name}"`);
+        return undefined;
+      }
+      return Object.freeze({
+        name: found.name,
+        call: (operation: string, args?: JsonRecord, callback?: ModuleCallback) =>
+          found.call(operation, args, typeof callback === 'function' ? (ret, err) => deliver(() => callback(ret, err)) : callback),
+      });
     },
 
     insetStatusBar: (element) => {

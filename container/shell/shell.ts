@@ -44,6 +44,7 @@ export class Shell implements BridgeHost {
   readonly store: MemoryStore;
   readonly storeWrites = new NativeQueue();
   readonly installed = { wx: true, qq: true };
+  run = 0;
   /** What the shell logged, the last `MAX_ENTRIES` lines, each clipped. */
   readonly consoleLines: string[] = [];
   readonly apiOrigin: string;
@@ -128,6 +129,7 @@ export class Shell implements BridgeHost {
    * of the launch before are not handed to the app again.
    */
   restart(launch?: Json): void {
+    this.run++;
     this.phone.launch = launch;
     if (launch === undefined) syncQuery('launch', null);
     this.settleClosing();

@@ -4,7 +4,7 @@
  * follows its link and then closes it.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page, Route } from 'playwright-core';
 import type { Bridge } from '../../container/bridge.ts';
 import { launchBrowser, setFace, shellApi } from './harness.ts';
 import { api, frameNamed, portalShell, storeOf, until, windows, type PortalShell } from './portal-helpers.ts';
@@ -136,5 +136,42 @@ describe('daily poster with a stored user', () => {
     await restart(page, { newDay: true });
     await shownPoster(page);
     expect(opened.errors()).toEqual([]);
+  });
+});
+
+describe('a poster answer of the run before a restart', () => {
+  it('reaches no page of the new run: today is not marked as seen', async () => {
+    opened = await startWithUser();
+    const { page, context } = opened;
+    await answered(page);
+    const key = await todayKey(page);
+    // Hold the next poster request; the portal's own routes answer the rest.
+    let held: Route | undefined;
+    await context.route('**/__native/http', (route) => {
+      const url = (route.request().postDataJSON() as { url: string }).url;
+      if (held || !url.includes('activityApi')) return route.fallback();
+      held = route;
+    });
+    await page.frame({ name: 'root' })!.evaluate((k) => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.store.remove(k), key);
+    await shellApi(page, (s) => s.storeSaved());
+    await shellApi(page, (s) => s.restart());
+    const before = await until(() => held, 'the poster request of the run before');
+
+    // The new run hears that there is no poster today, then the old answer (a poster) comes in.
+    const posterRequests = () => opened!.requests.filter((r) => r.url.includes('activityApi')).length;
+    const earlier = posterRequests();
+    opened.answer(/\/activityApi\//, { json: { popup: { status: 0 } } });
+    await shellApi(page, (s) => s.restart());
+    await shellApi(page, (s) => s.whenRootReady());
+    await until(() => posterRequests() > earlier, 'the poster request of the new run');
+    await before.fulfill({ contentType: 'application/json', body: JSON.stringify({ ret: { popup: { status: 1, img: api('res/activity/poster.png'), url: '' } } }) });
+    // An answer of the new run after the old one's: by then the old one has been handed over, or dropped.
+    await page.frame({ name: 'root' })!.evaluate(
+      (url) => new Promise((done) => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.http({ url }, () => done(undefined))),
+      api('/index.php/App/Index/verification'),
+    );
+    await shellApi(page, (s) => s.storeSaved());
+    expect((await storeOf(page))[key]).toBeUndefined();
+    expect(await hasPopup(page)).toBe(false);
   });
 });

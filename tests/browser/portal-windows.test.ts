@@ -98,6 +98,11 @@ describe('the game window after it has closed', () => {
     await shellApi(shell.page, (s, [m, o]) => s.setModuleAnswer(m, o, { ret: o === 'isInstalled' ? { installed: true } : { status: true }, delay: 600 }), [module, operation] as const);
     await inWindow(root, '(b, p) => b.openWindow({ name: "PlayGame", url: p, params: { frameLink: p.startsWith("html") ? "/index.php/home/tiny_game/play/id/63" : "phScreen.html" } })', page);
     await webView(shell.page, 'PlayGame');
+    // The server's game page asks for its icon (`downloadIcon`, an `fs.exist`) once it has loaded:
+    // let that call in before the log is cleared, so the log holds the share's calls alone.
+    if (page.startsWith('html')) {
+      await until(async () => (await shellApi(shell.page, (s) => s.callLog())).some((c) => c.module === 'fs' && c.operation === 'exist'), 'the icon check of the game page');
+    }
     await shellApi(shell.page, (s) => s.clearCallLog());
     await inWindow(root, `(b) => b.runScript({ window: "PlayGame", script: '${share}("http://share.test/a", "t", "d");' })`);
     await until(async () => (await shellApi(shell.page, (s) => s.callLog())).length > 0, 'the module call');
