@@ -5,16 +5,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellApi } from './harness.ts';
-import { api, frameNamed, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
+import { api, frameNamed, returningPlayer, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 let opened: PortalShell | undefined;
 
-const today = new Date();
-const USER = {
-  gameKorvel_userinfo: JSON.stringify({ id: 5 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
+const USER = returningPlayer(5);
 
 const openPortal = usePortal();
 

@@ -140,9 +140,12 @@ export function storeOf(page: Page) {
 }
 
 const today = new Date();
-/** Stored keys of a player who has logged in before and has seen today's poster. */
-export const RETURNING_PLAYER: Record<string, Json> = {
-  gameKorvel_userinfo: JSON.stringify({ id: 10001 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
+/** Stored keys of a player (user `id`) who has logged in before and has seen today's poster. */
+export function returningPlayer(id: number): Record<string, Json> {
+  return {
+    gameKorvel_userinfo: JSON.stringify({ id }),
+    gameKorvel_ajpush_hasbind: 'r1',
+    [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
+  };
+}
+export const RETURNING_PLAYER = returningPlayer(10001);

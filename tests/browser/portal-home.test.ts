@@ -6,16 +6,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { setFaults, shellApi } from './harness.ts';
-import { api, frameNamed, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
+import { api, frameNamed, returningPlayer, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 let opened: PortalShell | undefined;
 
-const today = new Date();
-const USER = {
-  gameKorvel_userinfo: JSON.stringify({ id: 5 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
+const USER = returningPlayer(5);
 
 const openPortal = usePortal({ afterEach: () => setFaults({ PageData: null }) });
 

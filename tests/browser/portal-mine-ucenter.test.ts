@@ -6,16 +6,11 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
 import { resetServer, shellApi, webView } from './harness.ts';
-import { api, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
+import { api, returningPlayer, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 let opened: PortalShell | undefined;
 
-const today = new Date();
-const USER = {
-  gameKorvel_userinfo: JSON.stringify({ id: 1 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
+const USER = returningPlayer(1);
 
 const openPortal = usePortal({ first: resetServer, last: resetServer });
 
