@@ -4,14 +4,19 @@ import { Node } from './node.ts';
 import type { Renderer } from './renderer.ts';
 import { visibleSize } from './view-state.ts';
 
+/** Sizes a node to the visible area, placed by its lower-left corner. */
+function fillVisibleArea(node: Node): void {
+  node.ignoreAnchor = true;
+  node.setAnchorPoint(0.5, 0.5);
+  const size = visibleSize();
+  node.setContentSize(size.width, size.height);
+}
+
 /** The root of what the director shows; as big as the visible area, placed by its corner. */
 export class Scene extends Node {
   constructor() {
     super();
-    this.ignoreAnchor = true;
-    this.setAnchorPoint(0.5, 0.5);
-    const size = visibleSize();
-    this.setContentSize(size.width, size.height);
+    fillVisibleArea(this);
   }
 }
 
@@ -19,10 +24,7 @@ export class Scene extends Node {
 export class Layer extends Node {
   constructor() {
     super();
-    this.ignoreAnchor = true;
-    this.setAnchorPoint(0.5, 0.5);
-    const size = visibleSize();
-    this.setContentSize(size.width, size.height);
+    fillVisibleArea(this);
   }
 }
 

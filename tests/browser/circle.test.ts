@@ -3,23 +3,16 @@
  * moves is measured and scored, the replay button starts a new attempt, and the share button
  * opens the in-game menu. The finished attempts are counted in the page's cookies.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { korvel, launchBrowser } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { korvel, useBrowser } from './harness.ts';
 
 interface GameView {
   view: { W: number; H: number };
   state: { status: number; circleRadius: number; perfection: number; perfectText: string; rankText: string };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const browser = useBrowser();
 /** The game's state, read through the page's diagnostics handle `circleGame`. */
 const game = (page: Page) =>
   page.evaluate(() => {
@@ -52,7 +45,7 @@ async function drawRing(page: Page, radius: number): Promise<void> {
 
 describe('circle-drawing game', () => {
   it('is drawn, scored, replayed and shared', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -99,7 +92,7 @@ describe('circle-drawing game', () => {
   });
 
   it('with a mouse: a stroke released over the menu button ends, and the share button opens the menu at every press', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     await page.goto(`${korvel().baseUrl}/widget/tinygame/draw_circle.html`);
     await waitForStatus(page, 0);

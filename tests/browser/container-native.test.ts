@@ -1,18 +1,11 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { fixture, korvel, launchBrowser, openShell, shellApi, waitForShell, webView } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { fixture, korvel, openShell, shellApi, useBrowser, waitForShell, webView } from './harness.ts';
 
 type Probe = { probe: { bridge: any } };
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const bridgeCall = <R>(frame: Frame, fn: string, arg?: unknown) =>
   frame.evaluate(
@@ -22,7 +15,7 @@ const bridgeCall = <R>(frame: Frame, fn: string, arg?: unknown) =>
 
 describe('key-value store', () => {
   it('reads see earlier writes at once; values survive an app restart and a new shell', async () => {
-    const { page, context } = await openShell(browser, { start: fixture('root.html') });
+    const { page, context } = await openShell(browser(), { start: fixture('root.html') });
     let root = await webView(page, 'root');
     const read = await bridgeCall(root, `(b) => {
       b.store.set('current_frame_index', 1);
@@ -42,7 +35,7 @@ describe('key-value store', () => {
     await shellApi(page, (s) => s.storeSaved());
     await context.close();
 
-    const again = await openShell(browser, { start: fixture('root.html'), freshData: false });
+    const again = await openShell(browser(), { start: fixture('root.html'), freshData: false });
     root = await webView(again.page, 'root');
     expect(await bridgeCall(root, `(b) => [b.store.get('current_frame_index'), b.store.get('record'), b.store.get('gameKorvel_userinfo'), b.store.get('gone')]`)).toEqual([
       '1',
@@ -58,7 +51,7 @@ describe('key-value store', () => {
 describe('secure storage', () => {
   it('keeps the login info readable to the app and its clear text nowhere in the store, local storage or logs', async () => {
     const secret = 'pw-Zq81!unique';
-    const { page, context } = await openShell(browser, { start: fixture('root.html') });
+    const { page, context } = await openShell(browser(), { start: fixture('root.html') });
     const root = await webView(page, 'root');
     const read = await bridgeCall(root, `async (b, secret) => {
       await b.secure.set('gameKorvel_logininfo', { username: 'player', password: secret });
@@ -81,7 +74,7 @@ describe('secure storage', () => {
 
     // After a new start it is still there.
     await context.close();
-    const again = await openShell(browser, { start: fixture('root.html'), freshData: false });
+    const again = await openShell(browser(), { start: fixture('root.html'), freshData: false });
     const root2 = await webView(again.page, 'root');
     expect(await bridgeCall(root2, `(b) => b.secure.get('gameKorvel_logininfo')`)).toEqual({ username: 'player', password: secret });
     await again.context.close();
@@ -92,7 +85,7 @@ describe('native HTTP client', () => {
   let page: Page;
   let root: Frame;
   beforeAll(async () => {
-    ({ page } = await openShell(browser, { start: fixture('root.html') }));
+    ({ page } = await openShell(browser(), { start: fixture('root.html') }));
     root = await webView(page, 'root');
   });
   const http = (request: unknown) =>

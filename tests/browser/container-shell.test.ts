@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { fixture, launchBrowser, openShell, resetServer, serverFixture, shellApi, waitForShell, webView } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { fixture, openShell, resetServer, serverFixture, shellApi, useBrowser, waitForShell, webView } from './harness.ts';
 
 type Probe = { probe: { bridge: any } };
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('phone chrome', () => {
   it('keeps the launch view until the app removes it, and shows the progress box until it is hidden', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html?nolaunchremove') });
+    const { page } = await openShell(browser(), { start: fixture('root.html?nolaunchremove') });
     const root = await webView(page, 'root');
     expect(await shellApi(page, (s) => s.launchViewShown())).toBe(true);
     await root.evaluate(() => (window as unknown as Probe).probe.bridge.removeLaunchView({ type: 'cube', duration: 50 }));
@@ -33,7 +25,7 @@ describe('phone chrome', () => {
   });
 
   it('answers an alert once it is closed', async () => {
-    const { page } = await openShell(browser, { start: fixture('root.html') });
+    const { page } = await openShell(browser(), { start: fixture('root.html') });
     const root = await webView(page, 'root');
     const closed = root.evaluate(() => new Promise((done) => (window as unknown as Probe).probe.bridge.alert({ title: '未搜索到结果', msg: '请换个关键词试试' }, () => done('closed'))));
     await waitForShell(page, (s) => s.dialogs().length === 1);
@@ -46,7 +38,7 @@ describe('phone chrome', () => {
 
 describe('web views play the phone', () => {
   it.each(['ios', 'android'] as const)('report the phone screen and the app mark on %s', async (system) => {
-    const { page } = await openShell(browser, { start: fixture('root.html'), system });
+    const { page } = await openShell(browser(), { start: fixture('root.html'), system });
     const root = await webView(page, 'root');
     const facts = await root.evaluate(() => ({ width: screen.width, height: screen.height, agent: navigator.userAgent }));
     const phone = await page.locator('#phone').evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight }));
@@ -60,7 +52,7 @@ describe('web views play the phone', () => {
 
 describe('developer panel', () => {
   it('plays the phone: connection, back key, and shows the call log and the store', async () => {
-    const { page } = await openShell(browser, { start: fixture('child.html'), panel: true });
+    const { page } = await openShell(browser(), { start: fixture('child.html'), panel: true });
     const root = await webView(page, 'root');
     await root.evaluate(() => {
       const b = (window as unknown as Probe).probe.bridge;

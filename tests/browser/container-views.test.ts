@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { fixture, launchBrowser, openShell, shellApi, waitForShell, webView } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { fixture, openShell, shellApi, useBrowser, waitForShell, webView } from './harness.ts';
 
 type Probe = { probe: { bridge: any; events: Array<{ name: string; data: any }>; params: any; readyCount: number }; mark?: string };
 const bridgeOf = (frame: Frame) => frame;
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let root: Frame;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function freshShell(system: 'ios' | 'android' = 'android') {
-  ({ page } = await openShell(browser, { start: fixture('root.html'), system }));
+  ({ page } = await openShell(browser(), { start: fixture('root.html'), system }));
   root = await webView(page, 'root');
 }
 

@@ -2,22 +2,14 @@
  * The unused start page copy `home`: its list shows every picture from the app package, as the
  * start page's list does, so none of its addresses answers 404.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { korvel, launchBrowser } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { korvel, useBrowser } from './harness.ts';
 import { MINI_GAMES } from '../../widget/tinygame/catalogue.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const browser = useBrowser();
 describe('start page copy home', () => {
   it('loads every cover, corner and slide picture of its list', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const context = await browser().newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
     const failed: string[] = [];
     page.on('response', (r) => {

@@ -3,22 +3,15 @@
  * is ours to run: level 1 is won with eight real clicks spaced 45 degrees of rotation apart,
  * the next level is lost with two clicks in a row, and the unlocked level survives a reload.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { korvel, launchBrowser } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { korvel, useBrowser } from './harness.ts';
 
 const PAGE = '/widget/tinygame/pellox.html';
 const TICK = 1000 / 60;
 const START = new Date('2026-03-01T08:00:00Z').getTime();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const browser = useBrowser();
 async function openGame(page: Page): Promise<void> {
   await page.goto(korvel().baseUrl + PAGE);
   await page.waitForSelector('#begin .button', { state: 'visible' });
@@ -36,7 +29,7 @@ async function shoot(page: Page): Promise<void> {
 
 describe('pin-the-ball', () => {
   it('wins level 1, loses level 2, and keeps level 2 unlocked after a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const context = await browser().newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
     await page.clock.install({ time: START });
     await openGame(page);
@@ -80,7 +73,7 @@ describe('pin-the-ball', () => {
   });
 
   it('drops a query from its address at once, and its cloud sync asks the stand-in and finds no user', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const context = await browser().newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -96,7 +89,7 @@ describe('pin-the-ball', () => {
   });
 
   it('on a phone, a two-finger touch shoots one ball, though the fingers arrive as two touch starts', async () => {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 360, height: 640 },
       hasTouch: true,
       isMobile: true,

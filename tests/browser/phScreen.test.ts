@@ -3,18 +3,11 @@
  * canvas's pixels, the first levels are cleared with real taps, then one is failed by a wrong tap
  * and a new run is started from the result panel.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { korvel, launchBrowser } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { korvel, useBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const browser = useBrowser();
 const STAGE_W = 640;
 
 /** Stage size as the game chose it: the canvas's backing store holds the stage at a density. */
@@ -77,7 +70,7 @@ const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 describe('screen test', () => {
   it('clears levels by the pixels, fails on a wrong tap, plays again', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -122,7 +115,7 @@ describe('screen test', () => {
   });
 
   it('takes only the main mouse button: a right or middle click on the odd square clears nothing', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     try {
       await page.goto(`${korvel().baseUrl}/widget/tinygame/phScreen.html`);

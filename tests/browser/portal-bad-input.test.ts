@@ -2,11 +2,11 @@
  * Bad answers from every endpoint the start window and the home frame read: no uncaught error,
  * nothing run, texts shown as text, stored keys sound, and the portal still works afterwards.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Json } from '../../container/bridge.ts';
-import { launchBrowser, setFace, shellApi } from './harness.ts';
-import { frameNamed, portalShell, storeOf, until, windows, type Answer, type PortalShell } from './portal-helpers.ts';
+import { shellApi } from './harness.ts';
+import { frameNamed, storeOf, until, usePortal, windows, type Answer, type PortalShell } from './portal-helpers.ts';
 
 const X = '<img src=x onerror="window.__pwned=1;parent.__pwned=1"><script>window.__pwned=1</script>"\'&';
 const LONG = '长'.repeat(5000);
@@ -80,20 +80,9 @@ const KINDS: Record<string, (e: Endpoint) => Answer> = {
   }),
 };
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal();
 
 async function nothingRan(page: Page): Promise<void> {
   for (const frame of page.frames()) {
@@ -114,7 +103,7 @@ const USER = { gameKorvel_userinfo: JSON.stringify({ id: 5 }), gameKorvel_ajpush
 
 describe('bad verification answers', () => {
   it.each(Object.keys(KINDS))('%s', async (kind) => {
-    opened = await portalShell(browser, { store: USER, answers: [[ENDPOINTS.verification, KINDS[kind]!('verification')]] });
+    opened = await openPortal({ store: USER, answers: [[ENDPOINTS.verification, KINDS[kind]!('verification')]] });
     const { page } = opened;
     await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go', 5000);
     await nothingRan(page);
@@ -127,7 +116,7 @@ describe('bad answers to the poster, banners, floating activity and game list', 
   it.each(Object.keys(KINDS))('%s', async (kind) => {
     const bad = KINDS[kind]!;
     const endpoints: Endpoint[] = ['activityApi', 'banners', 'getFloat', 'PageData'];
-    opened = await portalShell(browser, { store: USER, answers: endpoints.map((e) => [ENDPOINTS[e], bad(e)] as [RegExp, Answer]) });
+    opened = await openPortal({ store: USER, answers: endpoints.map((e) => [ENDPOINTS[e], bad(e)] as [RegExp, Answer]) });
     const { page } = opened;
     const index = await frameNamed(page, 'index_frame');
     await until(() => opened!.requests.some((r) => /PageData/.test(r.url)) && opened!.requests.some((r) => /getFloat/.test(r.url)), 'the home requests');

@@ -2,32 +2,16 @@
  * The category grid (tab 1) and its list window `Category`, and the search from the home frame
  * to the results window `search_frame`, on the real shell and stand-in.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, setFace, shellApi } from './harness.ts';
-import { api, frameNamed, portalShell, until, windows, type PortalShell } from './portal-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { shellApi } from './harness.ts';
+import { api, frameNamed, returningPlayer, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
-const today = new Date();
-const USER = {
-  gameKorvel_userinfo: JSON.stringify({ id: 5 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
+const USER = returningPlayer(5);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal();
 
 const tap = (frame: Frame, selector: string) => frame.$eval(selector, (el) => (el as HTMLElement).click());
 /** A tap that closes the tapped page's own window: clicked after the evaluation returns. */
@@ -38,7 +22,7 @@ const windowNames = async (page: Page) => (await windows(page)).map((w) => w.nam
 const requestsOf = (pattern: RegExp) => opened!.requests.filter((r) => pattern.test(r.url));
 
 async function portal(system: 'ios' | 'android' = 'android'): Promise<{ page: Page; root: Frame; index: Frame }> {
-  opened = await portalShell(browser, { system, store: USER });
+  opened = await openPortal({ system, store: USER });
   const { page } = opened;
   const index = await frameNamed(page, 'index_frame');
   return { page, root: page.frame({ name: 'root' })!, index };

@@ -3,30 +3,18 @@
  * sections hold their room from the first paint, so answers that arrive late move nothing, and a
  * strip request that fails leaves no wreck behind.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Route } from 'playwright-core';
-import { launchBrowser, setFace, setFaults, shellApi } from './harness.ts';
-import { frameNamed, portalShell, RETURNING_PLAYER, until, type PortalShell } from './portal-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Route } from 'playwright-core';
+import { setFaults, shellApi } from './harness.ts';
+import { frameNamed, RETURNING_PLAYER, until, usePortal, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
 
 /** The requests of the home frame's sections, each answered 1 s late. */
 const SECTIONS = /\/app\/index\/banners|\/app\/index\/getPlayGame|\/app\/index\/tinyGame|\/App\/Index\/PageData\/|\/App\/Index\/getFloat\//i;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await setFaults({ getPlayGame: null });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal({ afterEach: () => setFaults({ getPlayGame: null }) });
 
 /** Layout shifts the frame has seen, with the ids or classes of what moved. */
 const WATCH_SHIFTS = `(() => {
@@ -38,7 +26,7 @@ const WATCH_SHIFTS = `(() => {
 
 /** Starts the app again on the stored player, with the home frame's sections answered late when asked. */
 async function returningStart(options: { late?: boolean } = {}): Promise<Frame> {
-  opened = await portalShell(browser, { store: RETURNING_PLAYER });
+  opened = await openPortal({ store: RETURNING_PLAYER });
   const { page, context } = opened;
   if (options.late) {
     await context.route('**/__native/http', async (route: Route) => {

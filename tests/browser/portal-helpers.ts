@@ -3,9 +3,10 @@
  * where a test says so, answered in its place), stored keys set before the app starts, and
  * waits on the shell's windows.
  */
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { clearAppData, korvel, openShell, shellApi, type OpenedShell, type ShellOptions } from './harness.ts';
+import { clearAppData, korvel, openShell, setFace, shellApi, useBrowser, type OpenedShell, type ShellOptions } from './harness.ts';
 
 export interface HttpRecord {
   url: string;
@@ -25,10 +26,9 @@ export interface PortalShell extends OpenedShell {
   errors(): string[];
 }
 
-export async function portalShell(
-  browser: Browser,
-  options: ShellOptions & { answers?: Array<[RegExp, Answer]>; store?: Record<string, Json>; secure?: Record<string, Json> } = {},
-): Promise<PortalShell> {
+export type PortalShellOptions = ShellOptions & { answers?: Array<[RegExp, Answer]>; store?: Record<string, Json>; secure?: Record<string, Json> };
+
+export async function portalShell(browser: Browser, options: PortalShellOptions = {}): Promise<PortalShell> {
   await clearAppData();
   const context: BrowserContext = await browser.newContext({ viewport: { width: 1100, height: 760 } });
   const requests: HttpRecord[] = [];
@@ -73,6 +73,41 @@ export async function portalShell(
   };
 }
 
+/** What a file of portal tests does around its tests beyond the browser, the face and the shells. */
+export interface PortalSetUp {
+  /** Choose the portal face before the first test; default true. */
+  face?: boolean;
+  /** Run once before the face is chosen. */
+  first?: () => Promise<void>;
+  /** Run after each test, once its shells are closed. */
+  afterEach?: () => Promise<void>;
+  /** Run once after the last test, before the browser closes. */
+  last?: () => Promise<void>;
+}
+
+/**
+ * The set-up of a file of portal tests: one browser for the file, the portal face, and every
+ * shell that the returned function opens closed after its test.
+ */
+export function usePortal(setUp: PortalSetUp = {}): (options?: PortalShellOptions) => Promise<PortalShell> {
+  const browser = useBrowser();
+  const shells: PortalShell[] = [];
+  beforeAll(async () => {
+    await setUp.first?.();
+    if (setUp.face !== false) await setFace('portal');
+  });
+  afterEach(async () => {
+    for (const shell of shells.splice(0)) await shell.context.close();
+    await setUp.afterEach?.();
+  });
+  if (setUp.last) afterAll(setUp.last);
+  return async (options) => {
+    const shell = await portalShell(browser(), options);
+    shells.push(shell);
+    return shell;
+  };
+}
+
 export async function until<T>(check: () => T | undefined | false | null | Promise<T | undefined | false | null>, what: string, timeout = 8000): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {
@@ -105,9 +140,12 @@ export function storeOf(page: Page) {
 }
 
 const today = new Date();
-/** Stored keys of a player who has logged in before and has seen today's poster. */
-export const RETURNING_PLAYER: Record<string, Json> = {
-  gameKorvel_userinfo: JSON.stringify({ id: 10001 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
+/** Stored keys of a player (user `id`) who has logged in before and has seen today's poster. */
+export function returningPlayer(id: number): Record<string, Json> {
+  return {
+    gameKorvel_userinfo: JSON.stringify({ id }),
+    gameKorvel_ajpush_hasbind: 'r1',
+    [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
+  };
+}
+export const RETURNING_PLAYER = returningPlayer(10001);

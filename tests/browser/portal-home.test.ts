@@ -3,33 +3,16 @@
  * banner and activity routing, a row to its detail page to the game window, a share from a
  * server game page, and the back key and "返回" through the content windows.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, setFace, setFaults, shellApi } from './harness.ts';
-import { api, frameNamed, portalShell, storeOf, until, windows, type PortalShell } from './portal-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { setFaults, shellApi } from './harness.ts';
+import { api, frameNamed, returningPlayer, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
-const today = new Date();
-const USER = {
-  gameKorvel_userinfo: JSON.stringify({ id: 5 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
+const USER = returningPlayer(5);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await setFaults({ PageData: null });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal({ afterEach: () => setFaults({ PageData: null }) });
 
 const tap = (frame: Frame, selector: string) => frame.$eval(selector, (el) => (el as HTMLElement).click());
 const rowCount = (frame: Frame) => frame.evaluate(() => document.querySelectorAll('#jingp .game-row').length);
@@ -37,7 +20,7 @@ const rowTitles = (frame: Frame) => frame.evaluate(() => [...document.querySelec
 const pageRequests = (o: PortalShell) => o.requests.filter((r) => /PageData/i.test(r.url)).map((r) => r.url.slice(r.url.indexOf('index.php')));
 
 async function home(system: 'ios' | 'android' = 'android'): Promise<{ page: Page; root: Frame; index: Frame }> {
-  opened = await portalShell(browser, { system, store: USER });
+  opened = await openPortal({ system, store: USER });
   const { page } = opened;
   const index = await frameNamed(page, 'index_frame');
   await until(() => rowCount(index), 'the first page of rows');

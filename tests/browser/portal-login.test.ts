@@ -4,30 +4,20 @@
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { korvel, launchBrowser, setFace, shellApi, webView } from './harness.ts';
-import { portalShell, storeOf, until, windows, type PortalShell } from './portal-helpers.ts';
+import { korvel, setFace, shellApi, webView } from './harness.ts';
+import { storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal({ face: false });
 
 async function loginFrame(): Promise<{ shell: PortalShell; frame: Frame }> {
   await setFace('portal');
   // No daily poster over the frame.
-  opened = await portalShell(browser, { answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
+  opened = await openPortal({ answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
   const frame = await webView(opened.page, 'login_frame');
   await frame.waitForSelector('#loginBox', { state: 'visible' });
   return { shell: opened, frame };

@@ -2,35 +2,17 @@
  * The played and collected games page in a content window, the app's own user centre page and
  * the official account page, on the real shell and stand-in with the demo account's session.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { launchBrowser, resetServer, setFace, shellApi, webView } from './harness.ts';
-import { api, portalShell, until, windows, type PortalShell } from './portal-helpers.ts';
+import { resetServer, shellApi, webView } from './harness.ts';
+import { api, returningPlayer, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
-const today = new Date();
-const USER = {
-  gameKorvel_userinfo: JSON.stringify({ id: 1 }),
-  gameKorvel_ajpush_hasbind: 'r1',
-  [`APP-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`]: '1',
-};
+const USER = returningPlayer(1);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await resetServer();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-afterAll(async () => {
-  await resetServer();
-  await browser?.close();
-});
+const openPortal = usePortal({ first: resetServer, last: resetServer });
 
 /** Run `fn` with the bridge of the start window. */
 function inRoot<R>(page: Page, fn: (bridge: Bridge, arg: Json) => R | Promise<R>, arg: Json = null): Promise<R> {
@@ -43,7 +25,7 @@ function inRoot<R>(page: Page, fn: (bridge: Bridge, arg: Json) => R | Promise<R>
 
 /** The portal with a stored user, logged in at the stand-in as `account`. */
 async function loggedIn(account: [string, string] = ['demo', 'korvel2026']): Promise<Page> {
-  opened = await portalShell(browser, { store: USER });
+  opened = await openPortal({ store: USER });
   const { page } = opened;
   const login = api('index.php/App/Index/oauthLogin');
   const status = await inRoot(
@@ -185,7 +167,7 @@ describe('user centre page', () => {
 
 describe('official account page', () => {
   it('shows its lines and the code picture at 67 % of the page width', async () => {
-    opened = await portalShell(browser, { store: USER });
+    opened = await openPortal({ store: USER });
     const { page } = opened;
     await inRoot(page, (bridge) => bridge.openWindow({ name: 'qrcode_test', url: 'html/qrcode.html' }));
     const frame = await webView(page, 'qrcode_test');

@@ -2,33 +2,21 @@
  * The home frame's recently-played strip and picked games, and the two more-games lists, on the
  * real shell and stand-in.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import type { Bridge } from '../../container/bridge.ts';
-import { launchBrowser, setFace } from './harness.ts';
-import { api, frameNamed, portalShell, until, windows, type Answer, type PortalShell } from './portal-helpers.ts';
+import { api, frameNamed, until, usePortal, windows, type Answer, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal();
 
 const tap = (frame: Frame, selector: string) => frame.$eval(selector, (el) => (el as HTMLElement).click());
 const texts = (frame: Frame, selector: string) =>
   frame.evaluate((s) => [...document.querySelectorAll(s)].map((n) => n.textContent ?? ''), selector);
 
 async function home(answers: Array<[RegExp, Answer]> = []): Promise<{ page: Page; index: Frame }> {
-  opened = await portalShell(browser, { answers });
+  opened = await openPortal({ answers });
   const index = await frameNamed(opened.page, 'index_frame');
   await until(async () => (await texts(index, '.recently-played-title')).length > 1, 'the strip');
   await until(async () => (await texts(index, '#chargebox .picked-tile')).length > 0, 'the picked online games');

@@ -3,26 +3,15 @@
  * shows over the portal once a day, the close control removes it, and a tap on the picture
  * follows its link and then closes it.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page, Route } from 'playwright-core';
 import type { Bridge } from '../../container/bridge.ts';
-import { launchBrowser, setFace, shellApi } from './harness.ts';
-import { api, frameNamed, portalShell, storeOf, until, windows, type PortalShell } from './portal-helpers.ts';
+import { shellApi } from './harness.ts';
+import { api, frameNamed, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal();
 
 const rootFrames = async (page: Page) => (await windows(page))[0]!.frames;
 const hasPopup = async (page: Page) => (await rootFrames(page)).some((f) => f.name === 'popup');
@@ -70,7 +59,7 @@ async function restart(page: Page, options: { newDay: boolean }): Promise<void> 
  * today's poster already; the test's start is on a new day.
  */
 async function startWithUser(): Promise<PortalShell> {
-  const shell = await portalShell(browser, { store: { gameKorvel_userinfo: JSON.stringify({ id: 7, nickname: 'x' }) } });
+  const shell = await openPortal({ store: { gameKorvel_userinfo: JSON.stringify({ id: 7, nickname: 'x' }) } });
   await restart(shell.page, { newDay: true });
   return shell;
 }

@@ -2,26 +2,15 @@
  * Touch feedback on the real shell and stand-in: every control a player taps on the portal pages
  * looks pressed while the pointer is down on it, and exactly as before once it is let go.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, ElementHandle, Frame, Page } from 'playwright-core';
-import { launchBrowser, setFace, webView } from './harness.ts';
-import { frameNamed, portalShell, RETURNING_PLAYER, until, type PortalShell } from './portal-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import type { ElementHandle, Frame, Page } from 'playwright-core';
+import { webView } from './harness.ts';
+import { frameNamed, RETURNING_PLAYER, until, usePortal, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let opened: PortalShell | undefined;
 
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal();
 
 /** What a pressed state may change: the ground, the fill's brightness, the opacity, the text colour. */
 const look = (control: ElementHandle) =>
@@ -62,7 +51,7 @@ async function pressedEach(page: Page, frame: Frame, selectors: string[]): Promi
 }
 
 async function returning(): Promise<{ page: Page; index: Frame }> {
-  opened = await portalShell(browser, { store: RETURNING_PLAYER });
+  opened = await openPortal({ store: RETURNING_PLAYER });
   const index = await frameNamed(opened.page, 'index_frame');
   await until(() => index.evaluate(() => document.querySelectorAll('#jingp .game-row').length > 0 && document.querySelectorAll('#banners .swiper-slide').length > 0), 'the home sections');
   await until(() => index.evaluate(() => document.querySelectorAll('#chargebox .picked-tile, #recentlybox li').length > 0), 'the picked games');
@@ -135,7 +124,7 @@ describe('pressed state', () => {
 
   it('login buttons', async () => {
     // No daily poster over the login frame.
-    opened = await portalShell(browser, { answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
+    opened = await openPortal({ answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
     const page = opened.page;
     const login = await webView(page, 'login_frame');
     await login.waitForSelector('#loginBox', { state: 'visible' });

@@ -2,27 +2,21 @@
  * The start window on the real shell and stand-in: each face by the verification answer, on
  * both systems, the offline start, and a start with a stored user.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Json } from '../../container/bridge.ts';
-import { korvel, launchBrowser, setFace, setFaults, shellApi } from './harness.ts';
-import { api, frameNamed, portalShell, storeOf, until, windows, type PortalShell } from './portal-helpers.ts';
+import { korvel, setFace, setFaults, shellApi } from './harness.ts';
+import { api, frameNamed, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 const VERIFY = /\/App\/Index\/verification$/;
-let browser: Browser;
 let opened: PortalShell | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await setFaults({ verification: null });
-  await setFace('portal');
-});
-afterAll(async () => {
-  await browser?.close();
+const openPortal = usePortal({
+  face: false,
+  afterEach: async () => {
+    await setFaults({ verification: null });
+    await setFace('portal');
+  },
 });
 
 const visible = (page: Page, selector: string) =>
@@ -34,7 +28,7 @@ const visible = (page: Page, selector: string) =>
 describe('faces', () => {
   it('portal: footer and tab group, the login frame over them, the request with its double slash', async () => {
     await setFace('portal');
-    opened = await portalShell(browser, { system: 'android' });
+    opened = await openPortal({ system: 'android' });
     const { page } = opened;
     await until(() => visible(page, '#footer'), 'the footer');
     const root = (await windows(page))[0]!;
@@ -52,7 +46,7 @@ describe('faces', () => {
   });
 
   it('local games for debug "1": the list alone, no tab group, no login', async () => {
-    opened = await portalShell(browser, { answers: [[VERIFY, { json: { debug: '1' } }]] });
+    opened = await openPortal({ answers: [[VERIFY, { json: { debug: '1' } }]] });
     const { page } = opened;
     await until(() => visible(page, '#maingamebox'), 'the local list');
     expect(await visible(page, '#header3')).toBe(true);
@@ -76,7 +70,7 @@ describe('faces', () => {
     ['android', undefined, () => api('emergency.html'), 0],
   ] as const)('emergency on %s with %s', async (system, withUrl, url, top) => {
     const answer: Json = withUrl ? { debug: 2, url: url() } : { debug: 2 };
-    opened = await portalShell(browser, { system, answers: [[VERIFY, { json: answer }]] });
+    opened = await openPortal({ system, answers: [[VERIFY, { json: answer }]] });
     const { page } = opened;
     const emer = await frameNamed(page, 'emer');
     expect(emer.url()).toBe(url());
@@ -94,7 +88,7 @@ describe('faces', () => {
     ['a body that is not JSON', 'not-json'],
   ] as const)('empty window for %s', async (_name, fault) => {
     await setFaults({ verification: fault });
-    opened = await portalShell(browser);
+    opened = await openPortal();
     const { page } = opened;
     await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go', 5000);
     expect(await visible(page, '#footer')).toBe(false);
@@ -106,7 +100,7 @@ describe('faces', () => {
 
 describe('offline start', () => {
   it('footer and tab group at once, no request, no login frame, no poster, tabs do not switch', async () => {
-    opened = await portalShell(browser, { connection: 'none' });
+    opened = await openPortal({ connection: 'none' });
     const { page } = opened;
     await until(() => visible(page, '#footer'), 'the footer');
     const index = await frameNamed(page, 'index_frame');
@@ -125,7 +119,7 @@ describe('offline start', () => {
 describe('with a stored user', () => {
   it('re-sends the stored login, binds no push id when one is bound to this user, and opens no login frame', async () => {
     await setFace('portal');
-    opened = await portalShell(browser, {
+    opened = await openPortal({
       store: {
         gameKorvel_userinfo: JSON.stringify({ id: 7, nickname: 'x' }),
         gameKorvel_ajpush_hasbind: 'r1',

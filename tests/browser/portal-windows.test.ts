@@ -3,29 +3,18 @@
  * window goes however its page ends and whenever the window closes, nested windows restore their
  * own status-bar styles, and a share answer that comes after the game window has closed is dropped.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import type { Bridge } from '../../container/bridge.ts';
-import { korvel, launchBrowser, setFace, shellApi, webView } from './harness.ts';
-import { portalShell, until, windows, type PortalShell } from './portal-helpers.ts';
+import { korvel, shellApi, webView } from './harness.ts';
+import { until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
 let shell: PortalShell | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await setFace('portal');
-});
-afterEach(async () => {
-  await shell?.context.close();
-  shell = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPortal = usePortal();
 
 async function start(system: 'ios' | 'android' = 'android'): Promise<{ shell: PortalShell; root: Frame }> {
-  shell = await portalShell(browser, {
+  shell = await openPortal({
     system,
     store: { gameKorvel_userinfo: JSON.stringify({ id: 10001 }) },
     answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]],

@@ -3,18 +3,11 @@
  * canvas: the title's start button, the judged taps of a run until it fails, the end screen
  * and its again button. A tap on the in-game menu never counts as the judged tap.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { korvel, launchBrowser } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { korvel, useBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const browser = useBrowser();
 const PAGE = '/widget/tinygame/suidashi.html';
 
 /** Where a point of the 640 x 960 design (y-up, shown whole) lies on the page. */
@@ -49,7 +42,7 @@ function markerHeight(page: Page): Promise<number> {
 
 describe('stone smashing', () => {
   it('plays from the title through a run to the end screen and again', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -102,7 +95,7 @@ describe('stone smashing', () => {
   }, 60_000);
 
   it('loads the swing sound as an MP3 file that the browser decodes', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     try {
       const sound = page.waitForResponse((r) => r.url().endsWith('/suidashi/res/kan_xia.mp3'));

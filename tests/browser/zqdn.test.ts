@@ -3,18 +3,11 @@
  * start, a right answer (10 points), a wrong one that ends the test, and the result screen with
  * the score and the host's rating sentence. Randomness is pinned so that every card matches.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { korvel, launchBrowser } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { korvel, useBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const browser = useBrowser();
 const PAGE = '/widget/tinygame/zqdn.html';
 const W = 420;
 const H = 500; // the design outside phones, shown whole
@@ -38,7 +31,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('colour-word test', () => {
   it('scores a right answer, ends at a wrong one and shows the result', async () => {
-    const context = await browser.newContext({ viewport: { width: 420, height: 600 } });
+    const context = await browser().newContext({ viewport: { width: 420, height: 600 } });
     await context.addInitScript(() => {
       Math.random = () => 0.99; // every card: 黑 in black, a matching card
       const w = window as unknown as { __texts: string[] };

@@ -4,26 +4,15 @@
  * frame leaves a performance mark `suidashi:<scene>` for measurements and tests.
  */
 import { director, preload, type Preloader } from '../../../kits/scene/index.ts';
+import { markScenes } from '../host/scene-marks.ts';
 import { LoaderScene } from './loader-scene.ts';
 import { preloadList } from './resources.ts';
 import { H, W, game } from './state.ts';
 import { WelcomeScene } from './welcome.ts';
 
-function markScenes(): void {
-  let marked: unknown = null;
-  director.onFrame(() => {
-    const scene = director.getRunningScene();
-    if (!scene || scene === marked) return;
-    marked = scene;
-    if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-      performance.mark(`suidashi:${scene.name}`);
-    }
-  });
-}
-
 export function boot(preloader?: Preloader): void {
   director.setDesignResolutionSize(W, H, 'showAll');
   director.view.resizeWithBrowserSize(true);
-  markScenes();
+  markScenes('suidashi');
   preload(preloadList(game.res), () => director.runScene(new WelcomeScene()), () => new LoaderScene(preloader));
 }

@@ -65,6 +65,24 @@ function summing(step: () => number): AngleFunction {
   return () => (sum += step());
 }
 
+/**
+ * A speed that starts at `a` and swaps to `b - a` and back each time `T` has passed, kept
+ * across rounds; each step turns by the speed times `direction()`.
+ */
+function speedSwapping(key: string, rule: { a: number; b: number; T: number }, clock: Clock, direction: () => number): Pattern {
+  let speed = rule.a;
+  return {
+    key,
+    round() {
+      const elapsed = periodTimer(clock, rule.T);
+      return summing(() => {
+        if (elapsed()) speed = rule.b - speed;
+        return speed * direction();
+      });
+    },
+  };
+}
+
 export function makePattern(key: string, rule: PatternRule, clock: Clock, onBodyPress: OnBodyPress): Pattern {
   switch (rule.family) {
     case 'constant':
@@ -83,19 +101,8 @@ export function makePattern(key: string, rule: PatternRule, clock: Clock, onBody
         },
       };
 
-    case 'speedSwap': {
-      let speed = rule.a;
-      return {
-        key,
-        round() {
-          const elapsed = periodTimer(clock, rule.T);
-          return summing(() => {
-            if (elapsed()) speed = rule.b - speed;
-            return speed * rule.d;
-          });
-        },
-      };
-    }
+    case 'speedSwap':
+      return speedSwapping(key, rule, clock, () => rule.d);
 
     case 'tapReversal': {
       let direction = 1;
@@ -105,18 +112,8 @@ export function makePattern(key: string, rule: PatternRule, clock: Clock, onBody
 
     case 'tapSpeedSwap': {
       let direction = 1;
-      let speed = rule.a;
       onBodyPress(() => (direction = -direction));
-      return {
-        key,
-        round() {
-          const elapsed = periodTimer(clock, rule.T);
-          return summing(() => {
-            if (elapsed()) speed = rule.b - speed;
-            return speed * direction;
-          });
-        },
-      };
+      return speedSwapping(key, rule, clock, () => direction);
     }
 
     case 'phases':

@@ -4,26 +4,15 @@
  * scene. Each scene's first drawn frame leaves a performance mark `zqdn:<scene>`.
  */
 import { director, preload, sys } from '../../../../kits/scene/index.ts';
+import { markScenes } from '../../host/scene-marks.ts';
 import { ColourWordScene } from './layer.ts';
 import { preloadList } from './pictures.ts';
 import { game } from './state.ts';
-
-function markScenes(): void {
-  let marked: unknown = null;
-  director.onFrame(() => {
-    const scene = director.getRunningScene();
-    if (!scene || scene === marked) return;
-    marked = scene;
-    if (scene.name && typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-      performance.mark(`zqdn:${scene.name}`);
-    }
-  });
-}
 
 export function boot(mobile: boolean = sys.isMobile): void {
   if (mobile) director.setDesignResolutionSize(420, 600, 'fixedWidth');
   else director.setDesignResolutionSize(420, 500, 'showAll');
   director.view.resizeWithBrowserSize(true);
-  markScenes();
+  markScenes('zqdn');
   preload(preloadList(game.res), () => director.runScene(new ColourWordScene()));
 }
