@@ -73,6 +73,9 @@ export function startHostileServer(other?: () => string): Promise<HostileServer>
         case '/cross307':
           res.writeHead(307, { location: `${other?.() ?? ''}/good` });
           return res.end();
+        case '/cross308':
+          res.writeHead(308, { location: `${other?.() ?? ''}/good` });
+          return res.end();
         case '/cross302':
           res.writeHead(302, { location: `${other?.() ?? ''}/good` });
           return res.end();

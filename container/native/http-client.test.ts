@@ -75,13 +75,13 @@ describe('the native HTTP client against a hostile server', () => {
     rmSync(join(dir, 'files'), { recursive: true });
   });
 
-  it('a 307 never carries a form to another origin', async () => {
+  it.each(['/cross307', '/cross308'])('%s never carries a form to another origin', async (path) => {
     other.seen.length = 0;
-    const outcome = await client.request({ url: `${hostile.origin}/cross307`, method: 'post', values: { password: 'p' } });
+    const outcome = await client.request({ url: hostile.origin + path, method: 'post', values: { password: 'p' } });
     expect(outcome.err?.msg).toMatch(/another origin/);
     expect(other.seen).toEqual([]);
     // A GET carries no form: it may follow.
-    expect((await client.request({ url: `${hostile.origin}/cross307` })).ret).toEqual({ ok: true });
+    expect((await client.request({ url: hostile.origin + path })).ret).toEqual({ ok: true });
   });
 
   it.each(['/cross307', '/cross302'])('a caller held to its origin is held to it at every hop (%s)', async (path) => {

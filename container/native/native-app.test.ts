@@ -155,6 +155,14 @@ describe('the native endpoints', () => {
     expect(JSON.parse((await call('boot', {})).text).store).toEqual({});
   });
 
+  it('refuses a body past its limit with 413, changes nothing and serves the next call', async () => {
+    expect((await call('store', { key: 'k', value: { t: 'text', v: 'kept' } })).status).toBe(200);
+    const answer = await call('store', { key: 'k', value: { t: 'text', v: 'x'.repeat(3 << 20) } });
+    expect(answer.status).toBe(413);
+    const boot = JSON.parse((await call('boot', {})).text) as { store: Record<string, unknown> };
+    expect(boot.store).toEqual({ k: { t: 'text', v: 'kept' } });
+  });
+
   it('changes the store in memory only once its file is written', async () => {
     expect((await call('store', { key: 'a', value: { t: 'text', v: '1' } })).status).toBe(200);
     // A folder where the file should go makes every write fail.
