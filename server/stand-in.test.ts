@@ -288,7 +288,9 @@ describe('login and session', () => {
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies[0]!))).text).toBe('');
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies[1]!))).json().id).toBe(10002);
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies.at(-1)!))).json().id).toBe(10002);
-  });
+    // 21 logins one after another, each a full scrypt hash: well over a second alone, several
+    // while every core runs the other test files.
+  }, 20_000);
 
   it('keeps no clear password and no session token in its data file', async () => {
     const cookie = await logIn('demo', 'korvel2026');
