@@ -282,14 +282,14 @@ describe('login and session', () => {
     expect(r.headers.get('set-cookie')).toBeNull();
   });
 
+  // 21 logins one after another, each a full scrypt hash: over a second alone, several seconds
+  // while every core runs the other test files.
   it('keeps the latest sessions of a user and lets the oldest go', async () => {
     const cookies: string[] = [];
     for (let i = 0; i <= MAX_SESSIONS; i++) cookies.push(await logIn('xiaoming', 'wanju888'));
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies[0]!))).text).toBe('');
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies[1]!))).json().id).toBe(10002);
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies.at(-1)!))).json().id).toBe(10002);
-    // 21 logins one after another, each a full scrypt hash: well over a second alone, several
-    // while every core runs the other test files.
   }, 20_000);
 
   it('keeps no clear password and no session token in its data file', async () => {
