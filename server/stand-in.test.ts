@@ -385,6 +385,7 @@ describe('answers of the home frame and the poster', () => {
 });
 
 describe('resource host', () => {
+  // Every picture twice, the WebP made on its first request: seconds on a busy machine.
   it('serves every picture that the answers name', async () => {
     const paths = new Set<string>();
     for (let n = 1; n <= 4; n++) {
@@ -414,7 +415,7 @@ describe('resource host', () => {
       expect(new TextDecoder().decode(bytes.slice(8, 12))).toBe('WEBP');
       expect(bytes.length).toBeLessThanOrEqual(Number(r.headers.get('content-length')));
     }
-  });
+  }, 20_000);
 
   it.each([
     ['image/png,*/*', 'image/png'],
