@@ -282,13 +282,15 @@ describe('login and session', () => {
     expect(r.headers.get('set-cookie')).toBeNull();
   });
 
+  // 21 logins one after another, each a full scrypt hash: over a second alone, several seconds
+  // while every core runs the other test files.
   it('keeps the latest sessions of a user and lets the oldest go', async () => {
     const cookies: string[] = [];
     for (let i = 0; i <= MAX_SESSIONS; i++) cookies.push(await logIn('xiaoming', 'wanju888'));
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies[0]!))).text).toBe('');
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies[1]!))).json().id).toBe(10002);
     expect((await get('/index.php/App/Index/updateUserinfo', withCookie(cookies.at(-1)!))).json().id).toBe(10002);
-  });
+  }, 20_000);
 
   it('keeps no clear password and no session token in its data file', async () => {
     const cookie = await logIn('demo', 'korvel2026');
@@ -383,6 +385,7 @@ describe('answers of the home frame and the poster', () => {
 });
 
 describe('resource host', () => {
+  // Every picture twice, the WebP made on its first request: seconds on a busy machine.
   it('serves every picture that the answers name', async () => {
     const paths = new Set<string>();
     for (let n = 1; n <= 4; n++) {
@@ -412,7 +415,7 @@ describe('resource host', () => {
       expect(new TextDecoder().decode(bytes.slice(8, 12))).toBe('WEBP');
       expect(bytes.length).toBeLessThanOrEqual(Number(r.headers.get('content-length')));
     }
-  });
+  }, 20_000);
 
   it.each([
     ['image/png,*/*', 'image/png'],
