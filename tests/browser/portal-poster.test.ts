@@ -101,6 +101,8 @@ describe('daily poster with a stored user', () => {
       close: [30, 30, 0, 30],
     });
 
+    // The launch view covers the phone until it has gone (2 s after the start, then 0.5 s of animation), as on a phone.
+    await until(async () => !(await shellApi(page, (s) => s.launchViewShown())), 'the launch view to go');
     await popup.click('#closeBtn');
     await until(async () => !(await hasPopup(page)), 'the poster to close');
     expect((await rootFrames(page)).filter((f) => f.group === 'IndexGroup')).toHaveLength(5);
