@@ -1,7 +1,8 @@
 /**
  * A refused login on the real shell leaves the working login as it was: for each way (account,
  * WeChat, QQ, Weibo) and each answer that holds no user, the stored user record, the login type
- * and the login info in the secure storage stay those of the user logged in before.
+ * and the login info in the secure storage stay those of the user logged in before, and the
+ * push id is not bound again.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -23,6 +24,8 @@ beforeAll(async () => {
     secure: { gameKorvel_logininfo: INFO },
     answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]],
   });
+  // The start binds the phone's push id to the stored user; the cases begin after that.
+  await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the binding at start');
 });
 afterAll(async () => {
   await setFaults({ oauthLogin: null });
@@ -87,8 +90,12 @@ describe('a refused login keeps the stored login', () => {
       await setFaults({ oauthLogin: null });
       shell.answer(LOGIN, refusal.answer);
     }
+    const binds = () => shell.requests.filter((r) => r.url.includes('/App/CommonApi/saveJpushId/id/')).length;
+    const bound = binds();
     await tryLogin(way);
     expect(await kept()).toEqual([USER, 'game', INFO]);
+    // The push id stays bound to the user logged in before.
+    expect(binds()).toBe(bound);
     expect((await storeOf(shell.page)).gameKorvel_logininfo).toBeUndefined();
     expect(shell.errors()).toEqual([]);
   });

@@ -78,6 +78,40 @@ describe('status-bar memory of nested content windows', () => {
   });
 });
 
+describe('status-bar memory when the window over closes otherwise', () => {
+  it.each([
+    ['by the back key', (s: PortalShell) => shellApi(s.page, (api) => api.pressBack())],
+    ['by name from the start window', (_s: PortalShell, root: Frame) => inWindow(root, '(b) => b.closeWindow("Brief")')],
+  ])('closed %s, the window under still restores its own style', async (_name, close) => {
+    const { shell, root } = await start('ios');
+    await openBrief(root, 'brief', { frameLink: 'mine_frame.html', statusBar: 'light' });
+    const under = await webView(shell.page, 'brief');
+    await openBrief(under, 'Brief', { frameLink: 'mine_frame.html', statusBar: 'dark' }, 'brief.html');
+    await webView(shell.page, 'Brief');
+    await close(shell, root);
+    await until(async () => (await windows(shell.page)).length === 2, 'the window over to close');
+    await under.click('#goback');
+    await until(async () => (await windows(shell.page)).length === 1, 'the window under to close');
+    expect(await shellApi(shell.page, (s) => s.statusBarStyle())).toBe('light');
+  });
+
+  it('after every window above root has closed at once, the next window restores what it was given', async () => {
+    const { shell, root } = await start('ios');
+    await openBrief(root, 'brief', { frameLink: 'mine_frame.html', statusBar: 'light' });
+    const under = await webView(shell.page, 'brief');
+    await openBrief(under, 'Brief', { frameLink: 'mine_frame.html', statusBar: 'light' }, 'brief.html');
+    await webView(shell.page, 'Brief');
+    await inWindow(root, '(b) => b.closeToWindow("root")');
+    await until(async () => (await windows(shell.page)).length === 1, 'every window above root to close');
+    await openBrief(root, 'Brief', { frameLink: 'mine_frame.html' });
+    const next = await webView(shell.page, 'Brief');
+    await next.waitForSelector('#goback');
+    await next.click('#goback');
+    await until(async () => (await windows(shell.page)).length === 1, 'the next window to close');
+    expect(await shellApi(shell.page, (s) => s.statusBarStyle())).toBe('dark');
+  });
+});
+
 describe('the game window after it has closed', () => {
   it.each([
     ['the share answer', 'wx', 'shareWebpage', 'sharetowxsession', 'html/game.html'],
@@ -98,6 +132,8 @@ describe('the game window after it has closed', () => {
     await inWindow(root, '(b) => b.closeToWindow("root")');
     await shell.page.waitForTimeout(1000);
     expect(await shellApi(shell.page, (s) => s.toast())).toBeNull();
-    expect((await shellApi(shell.page, (s) => s.callLog())).map((c) => `${c.module}.${c.operation}`)).toEqual([`${module}.${operation}`]);
+    // The game page may still ask for its icon (fs) as it loads; only the share module's calls count.
+    const calls = (await shellApi(shell.page, (s) => s.callLog())).filter((c) => c.module === module);
+    expect(calls.map((c) => `${c.module}.${c.operation}`)).toEqual([`${module}.${operation}`]);
   });
 });
