@@ -231,7 +231,7 @@ export class Shell implements BridgeHost {
     let frame = win.frames.get(name);
     const fresh = !frame;
     if (!frame) {
-      frame = new WebView(win, name, win.el, false);
+      frame = new WebView(win, name, win.el);
       win.frames.set(name, frame);
     }
     win.toFront(frame.iframe);

@@ -183,8 +183,7 @@ export class AppWindow {
     this.el.className = 'window';
     this.el.dataset.name = name;
     screen.append(this.el);
-    // In with its first page: an iframe put in before its address builds a blank document first.
-    this.page = new WebView(this, null, this.el, false);
+    this.page = new WebView(this, null, this.el);
   }
 
   size(): { width: number; height: number } {

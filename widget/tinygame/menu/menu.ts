@@ -172,9 +172,11 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
       action();
     });
 
+  // The footer rule reads the layout before the slide changes styles: read after them, it would
+  // make the tap work out the page's styles at once and again for the first frame of the slide.
   on(button, () => {
-    slideOpen();
     applyFooterRule('open');
+    slideOpen();
   });
   on(veil, slideClosed);
   on(shareHeader, () => {
