@@ -47,7 +47,7 @@ const context: BenchContext = {
   },
   async openShell(query = {}) {
     const page = await (await browser.newContext()).newPage();
-    await page.goto(this.shellUrl(query));
+    await page.goto(context.shellUrl(query));
     return page;
   },
 };

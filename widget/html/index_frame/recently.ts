@@ -33,10 +33,20 @@ export function stripUnit(width: number): number {
   return width >= 640 ? 100 : (100 * width) / 640;
 }
 
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+/**
+ * Code points that may join their neighbours into one character: marks, joiners and variation
+ * selectors, emoji and their modifiers, regional indicators (flags), Hangul jamo. A text without
+ * them has one character per code point.
+ */
+const JOINING = /[\p{M}\p{Cf}\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u1100-\u11ff\ua960-\ua97f\ud7b0-\ud7ff]/u;
+
+/** Made on first need: building a segmenter loads the text-break rules, a long task on a slow phone. */
+let graphemes: Intl.Segmenter | null | undefined;
 
 /** The characters of a text as a reader counts them: a letter with its marks, a whole emoji. */
 function characters(text: string): string[] {
+  if (!JOINING.test(text)) return [...text];
+  if (graphemes === undefined) graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : [...text];
 }
 
