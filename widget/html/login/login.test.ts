@@ -59,14 +59,17 @@ describe('the login request', () => {
     expect(order.indexOf('secure.set')).toBeLessThan(order.indexOf('store.set gameKorvel_userinfo'));
   });
 
-  it('a login while the secure storage fails is still sent', async () => {
-    const fake = createFakeBridge();
+  it('a login while the secure storage fails is still sent, and leaves no type beside an earlier login\'s info', async () => {
+    const fake = createFakeBridge({ store: { gameKorvel_logintype: EARLIER.type } });
+    fake.secureData.set('gameKorvel_logininfo', EARLIER.info);
     fake.answerHttp(LOGIN_URL, { status: 1, info: USER });
     fake.bridge.secure.set = () => Promise.reject(new Error('locked'));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await new LoginFrame(fake.bridge, config, view(), undefined).choose(ACCOUNT);
     expect(fake.requests.map((r) => r.url)).toEqual([LOGIN_URL]);
     expect(fake.storeData.get('gameKorvel_userinfo')).toBe(JSON.stringify(USER));
+    expect(fake.storeData.has('gameKorvel_logintype')).toBe(false);
+    expect(fake.secureData.has('gameKorvel_logininfo')).toBe(false);
     expect(String(error.mock.calls)).not.toContain('pw&1');
     error.mockRestore();
   });

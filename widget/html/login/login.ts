@@ -73,9 +73,18 @@ export class LoginFrame {
       return;
     }
     if (game) this.view.hideError();
-    this.bridge.store.set(KEY_LOGINTYPE, logintype);
-    // The info holds an account's password: it goes to the secure storage only.
-    await this.bridge.secure.set(KEY_LOGININFO, userinfo).catch(() => console.error('the login info could not be kept'));
+    // The info holds an account's password: it goes to the secure storage only. The type is kept
+    // only beside its own info, so the re-login at start never pairs it with another login's info.
+    const kept = await this.bridge.secure.set(KEY_LOGININFO, userinfo).then(
+      () => true,
+      () => false,
+    );
+    if (kept) this.bridge.store.set(KEY_LOGINTYPE, logintype);
+    else {
+      console.error('the login info could not be kept');
+      this.bridge.store.remove(KEY_LOGINTYPE);
+      await this.bridge.secure.remove(KEY_LOGININFO).catch(() => undefined);
+    }
     this.loggedIn(record);
   }
 
