@@ -91,8 +91,14 @@ describe('played and collected games page', () => {
   it('initdata with the collected tab shown asks for the first played page alone; back on the played tab, scrolling pages on', async () => {
     const page = await loggedIn();
     const frame = await minePage(page);
-    await frame.click('#go-collect');
     const playedPages = () => opened!.requests.filter((r) => /played\/pageIndex/.test(r.url)).map((r) => r.url.split('/').at(-1));
+    // The played tab's own first pages (it fills its view) have all been asked for before the switch.
+    await until(async () => {
+      const count = playedPages().length;
+      await frame.waitForTimeout(400);
+      return count > 0 && playedPages().length === count;
+    }, 'the played tab to settle');
+    await frame.click('#go-collect');
     const before = playedPages().length;
     await frame.evaluate(() => (window as unknown as { initdata(): void }).initdata());
     await until(async () => (await rows(frame, 'my-played')).length === 10, 'page 1 again');
