@@ -109,6 +109,9 @@ export default defineConfig({
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [relative(root, p).replace(/\.html$/, ''), p])),
       output: {
+        // The carousel runs nearly all of its code as it starts: this hint has the browser compile
+        // it while the chunk downloads, not function by function on the page's main thread.
+        postBanner: (chunk) => (chunk.name === 'carousel' ? '//# allFunctionsCalledOnLoad' : ''),
         codeSplitting: {
           groups: [
             {

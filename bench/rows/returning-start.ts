@@ -6,7 +6,7 @@
  * largest contentful paint, bytes and requests on the wire, and the longest main-thread task.
  * Also the gzipped size of the carousel's script and style, which every start loads.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchContext, BenchRow, BenchRowFn } from '../context.ts';
@@ -142,11 +142,12 @@ async function oneStart(context: BenchContext): Promise<StartFigures> {
       if (Number.isNaN(startMonotonic) && e.type === 'Document') startMonotonic = e.timestamp * 1000;
     });
     const network = watchNetwork(cdp, () => startMonotonic);
-    await context.browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TASKS ? ['devtools.timeline'] : [])] });
+    await context.browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TASKS ? ['devtools.timeline'] : []), ...(process.env.BENCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
     const startEpoch = Date.now();
     await page.goto(address, { waitUntil: 'commit' });
     await page.waitForTimeout(Math.max(0, WINDOW_MS - (Date.now() - startEpoch)));
     const trace = await context.browser.stopTracing();
+    if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}-${Date.now()}.json`, trace);
     const requests = network.requests();
     const bytes = network.bytes();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -304,7 +304,7 @@ export class Shell implements BridgeHost {
     const urls = options.frames.map((f) => this.resolveUrl(caller, f.url));
     const params = options.frames.map((f) => copyJsonValue(f.params ?? {}, 'page parameters'));
     for (const [i, f] of options.frames.entries()) {
-      const view = new WebView(win, requireName(f.name, 'frame'), group.el, false);
+      const view = new WebView(win, requireName(f.name, 'frame'), group.el);
       view.group = group;
       view.place(undefined, groupSize);
       applyViewStyle(view.iframe, f);
@@ -312,8 +312,9 @@ export class Shell implements BridgeHost {
       view.params = params[i]!;
       group.views.push(view);
     }
-    // The shown frame loads now; the preloaded frames, then the empty web views of the others,
-    // one per task after it, so that the page stays responsive while their documents are built.
+    // The shown frame loads now, the preloaded frames one per task after it, so that the page
+    // stays responsive while their documents are built. A frame not loaded yet has no document:
+    // its iframe goes in with its first page (an empty one would cost as much as a page).
     const action = group.model.open();
     const current = () => win.groups.get(name) === group;
     const later: Array<() => void> = [];
@@ -322,7 +323,6 @@ export class Shell implements BridgeHost {
       if (i === action.report) load();
       else later.push(load);
     });
-    group.views.forEach((view) => later.push(() => view.attach(group.viewAfter(view))));
     const step = () => {
       if (!current()) return;
       later.shift()?.();

@@ -61,15 +61,14 @@ export class WebView {
     /** null for the window's own page. */
     readonly frameName: string | null,
     private readonly parent: HTMLElement,
-    /** Put the iframe into the page now; else it goes in with its first page, or by `attach`. */
-    attachNow = true,
   ) {
+    // The iframe goes into the page with its first address (or by `attach`): put in without
+    // one, it would first load and announce an empty page of its own.
     this.iframe = document.createElement('iframe');
     this.iframe.name = frameName ?? win.name;
     this.iframe.className = frameName ? 'view frame' : 'view page';
     this.iframe.setAttribute('allow', 'autoplay');
     this.iframe.setAttribute('sandbox', WEB_VIEW_SANDBOX);
-    if (attachNow) parent.append(this.iframe);
   }
 
   /**

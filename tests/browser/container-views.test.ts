@@ -140,7 +140,8 @@ describe('frames, frame groups and history', () => {
     await webView(page, 'a_frame');
     await webView(page, 'b_frame');
     await root.waitForFunction(() => (window as any).shown.length === 1);
-    expect(await page.frame({ name: 'c_frame' })!.url()).toBe('about:blank');
+    // Not loaded yet: no document at all.
+    expect(page.frame({ name: 'c_frame' })).toBeNull();
     await root.evaluate(() => (window as unknown as Probe).probe.bridge.switchFrameGroup('IndexGroup', { index: 2, scroll: true }));
     const c = await webView(page, 'c_frame');
     expect(await c.evaluate(() => (window as unknown as Probe).probe.params)).toEqual({ tab: 'c' });

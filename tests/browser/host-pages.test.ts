@@ -64,7 +64,7 @@ for (const system of ['android', 'ios'] as const) {
       await frame('root').click(`#jingp .jingp-link >> nth=${index}`);
       const file = hostFile(MINI_GAMES[index]!.page);
       await waitFor(async () => (await windows()).some((w) => w.name === 'PlayGame' && w.frames.some((f) => f.url.endsWith(`/tinygame/${file}`))), `${file} in PlayGame`);
-      const game = frame('game_frame');
+      const game = await webView(page, 'game_frame');
       await game.waitForFunction(() => typeof (window as any).showShareTip === 'function' && document.readyState === 'complete');
       return game;
     };

@@ -121,6 +121,8 @@ describe('bad answers to the poster, banners, floating activity and game list', 
     const index = await frameNamed(page, 'index_frame');
     await until(() => opened!.requests.some((r) => /PageData/.test(r.url)) && opened!.requests.some((r) => /getFloat/.test(r.url)), 'the home requests');
     await index.waitForTimeout(400);
+    // A long page goes in a few rows per task.
+    if (kind === '1,000 items') await index.waitForFunction(() => document.querySelectorAll('#jingp .game-row').length >= 1000, undefined, { timeout: 10_000 });
 
     const rows = await index.evaluate(() =>
       [...document.querySelectorAll('#jingp .game-row')].map((r) => ({

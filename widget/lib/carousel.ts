@@ -16,11 +16,18 @@ import { Autoplay, Pagination } from 'swiper/modules';
 export function startCarousel(container: HTMLElement): Swiper {
   const dots = container.querySelector<HTMLElement>('.swiper-pagination');
   const slides = container.querySelectorAll('.swiper-slide').length;
-  return new Swiper(container, {
+  const swiper = new Swiper(container, {
     modules: [Autoplay, Pagination],
     // A loop needs two slides at least; one slide simply stays.
     loop: slides > 1,
     autoplay: { delay: 2000, disableOnInteraction: false },
     ...(dots ? { pagination: { el: dots, clickable: true } } : {}),
+    // Set up now, laid out in a task of its own: together they hold a slow phone's main thread
+    // past what a tap may wait.
+    init: false,
   });
+  setTimeout(() => {
+    if (!swiper.destroyed && container.isConnected) swiper.init();
+  }, 0);
+  return swiper;
 }

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json, JsonRecord } from '../../container/bridge.ts';
 import { createFakeBridge } from '../../container/testing/fake-bridge.ts';
-import { PagedList, pageNearEnd } from './paged-list.ts';
+import { PagedList, pageNearEnd, type PagedListOptions } from './paged-list.ts';
 
 const BASE = 'http://api.test/index.php/App/Index/PageData/type/2/pageIndex/';
 
-function list(answers: Record<string, Json | undefined> = {}, shown?: () => boolean) {
+function list(answers: Record<string, Json | undefined> = {}, shown?: () => boolean, more: Partial<PagedListOptions> = {}) {
   const fake = createFakeBridge();
   const pending: Array<() => void> = [];
   // Answers are held until the test releases them, to see requests in flight.
@@ -15,6 +15,8 @@ function list(answers: Record<string, Json | undefined> = {}, shown?: () => bool
     pending.push(() => cb(answers[request.url], undefined));
   };
   const rows: string[] = [];
+  /** How many rows each call put in. */
+  const batches: number[] = [];
   const tip: string[] = [];
   let near = false;
   const paging = new PagedList({
@@ -29,13 +31,17 @@ function list(answers: Record<string, Json | undefined> = {}, shown?: () => bool
       loadText: () => tip.push('load'),
       noMoreText: () => tip.push('end'),
     },
-    append: (items: JsonRecord[]) => rows.push(...items.map((i) => String(i.title))),
+    append: (items: JsonRecord[]) => {
+      batches.push(items.length);
+      rows.push(...items.map((i) => String(i.title)));
+    },
     clear: () => rows.splice(0),
     nearEnd: () => near,
     ...(shown ? { shown } : {}),
+    ...more,
   });
   return {
-    fake, paging, rows, tip,
+    fake, paging, rows, batches, tip,
     urls: () => fake.requests.map((r) => r.url.slice(r.url.indexOf('PageData'))),
     setNear: (value: boolean) => { near = value; },
     answerNext: () => pending.shift()?.(),
@@ -223,5 +229,59 @@ describe('pageNearEnd', () => {
     [0, 0, 0, false],
   ])('scrolled %i, view %i, page %i: %s', (y, h, full, near) => {
     expect(pageNearEnd(view(y, h, full))).toBe(near);
+  });
+});
+
+describe('rows put in over several tasks', () => {
+  afterEach(() => vi.useRealTimers());
+  const titles = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+  const sliced = (answers: Record<string, Json | undefined>) => {
+    vi.useFakeTimers();
+    return list(answers, undefined, { rowsPerTask: 5 });
+  };
+
+  it('puts the first rows in with the answer and the rest a few per task, in order', () => {
+    const l = sliced({ [BASE + '1']: page(...titles('a', 12)) });
+    l.paging.getPageData(1);
+    l.answerNext();
+    expect(l.rows).toEqual(titles('a', 5));
+    vi.runAllTimers();
+    expect(l.batches).toEqual([5, 5, 2]);
+    expect(l.rows).toEqual(titles('a', 12));
+  });
+
+  it('the scroll trigger waits until the page is all in, then a list short of the view asks on', () => {
+    const l = sliced({ [BASE + '1']: page(...titles('a', 12)) });
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.setNear(true);
+    l.paging.onScroll();
+    expect(l.fake.requests).toHaveLength(1);
+    vi.runAllTimers();
+    expect(l.urls()).toEqual(['PageData/type/2/pageIndex/1', 'PageData/type/2/pageIndex/2']);
+  });
+
+  it.each([
+    ['a tab change', (l: ReturnType<typeof sliced>) => l.paging.restart(BASE)],
+    ['page 1 asked again', (l: ReturnType<typeof sliced>) => l.paging.getPageData(1)],
+  ])('%s drops the rows of the old list still waiting', (_name, again) => {
+    const l = sliced({ [BASE + '1']: page(...titles('a', 12)) });
+    l.paging.getPageData(1);
+    l.answerNext();
+    again(l);
+    l.answerNext();
+    vi.runAllTimers();
+    expect(l.rows).toEqual(titles('a', 12));
+    expect(l.batches).toEqual([5, 5, 5, 2]);
+  });
+
+  it('a page answered while rows of the one before still wait goes in after them', () => {
+    const l = sliced({ [BASE + '1']: page(...titles('a', 7)), [BASE + '2']: page(...titles('b', 3)) });
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.paging.getPageData(2);
+    l.answerNext();
+    vi.runAllTimers();
+    expect(l.rows).toEqual([...titles('a', 7), ...titles('b', 3)]);
   });
 });

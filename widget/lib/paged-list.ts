@@ -31,6 +31,11 @@ export interface PagedListOptions {
    */
   isEmptyState?(answer: Json): boolean;
   appendEmpty?(): void;
+  /**
+   * Rows put in per task (all at once by default). The first ones go in with the answer, the
+   * rest in the tasks after it, so a slow phone lays out and paints a page bit by bit.
+   */
+  rowsPerTask?: number;
 }
 
 /** A page is any present answer but 0 and the empty text (the client gives no answer for the rest). */
@@ -48,6 +53,10 @@ export class PagedList {
   private baseAddress: string;
   /** Changes when the list starts again, so that an answer for the old list is dropped. */
   private generation = 0;
+  /** Items of answered pages still to be put in, in order; `rowsPerTask` of them per task. */
+  private waiting: JsonRecord[] = [];
+  private nextRows: ReturnType<typeof setTimeout> | undefined;
+  private fillWhenIn = false;
 
   constructor(private readonly options: PagedListOptions) {
     this.baseAddress = options.baseAddress;
@@ -79,7 +88,10 @@ export class PagedList {
     // The list started again while this page was loading: the answer belongs to the old list,
     // and the request of the new one is already on its way.
     if (generation !== this.generation) return;
-    if (this.options.clearOnFirstPage && n === 1) this.options.clear();
+    if (this.options.clearOnFirstPage && n === 1) {
+      this.dropWaitingRows();
+      this.options.clear();
+    }
     this.options.answered?.(answer);
     if (isPage(answer)) {
       this.pageIndex += 1;
@@ -90,9 +102,8 @@ export class PagedList {
         return;
       }
       const items = pageItems(answer);
-      this.appendPageData(items);
       // A page that does not fill the view could never be scrolled to its end.
-      if (items.length > 0) this.fillView();
+      this.appendPageData(items, items.length > 0);
     } else {
       tip.noMoreText();
       tip.hide();
@@ -100,14 +111,47 @@ export class PagedList {
     }
   }
 
-  appendPageData(items: JsonRecord[]): void {
-    this.options.append(items);
-    this.pullDataFlag = true;
+  /**
+   * Puts a page's rows in, after the rows of earlier pages still waiting. Once all are in, the
+   * scroll trigger is armed again, and with `fill` a list that does not fill the view asks for
+   * its next page.
+   */
+  appendPageData(items: JsonRecord[], fill = false): void {
+    this.fillWhenIn ||= fill;
+    if (items.length === 0 && this.waiting.length === 0) {
+      this.options.append(items);
+      this.allRowsIn();
+      return;
+    }
+    this.waiting.push(...items);
+    if (this.nextRows === undefined) this.appendWaitingRows();
   }
 
-  /** The scroll trigger. */
+  private appendWaitingRows(): void {
+    this.nextRows = undefined;
+    this.options.append(this.waiting.splice(0, this.options.rowsPerTask ?? this.waiting.length));
+    if (this.waiting.length > 0) this.nextRows = setTimeout(() => this.appendWaitingRows(), 0);
+    else this.allRowsIn();
+  }
+
+  private allRowsIn(): void {
+    this.pullDataFlag = true;
+    const fill = this.fillWhenIn;
+    this.fillWhenIn = false;
+    if (fill) this.fillView();
+  }
+
+  /** Rows of the list that was before never go in. */
+  private dropWaitingRows(): void {
+    clearTimeout(this.nextRows);
+    this.nextRows = undefined;
+    this.waiting = [];
+    this.fillWhenIn = false;
+  }
+
+  /** The scroll trigger; it waits while rows of an answered page are still going in. */
   onScroll(): void {
-    if (!this.pullDataFlag || !this.options.nearEnd()) return;
+    if (!this.pullDataFlag || this.nextRows !== undefined || !this.options.nearEnd()) return;
     this.pullDataFlag = false;
     this.getPageData(this.pageIndex);
   }
@@ -127,6 +171,7 @@ export class PagedList {
    */
   restart(baseAddress: string): void {
     this.generation += 1;
+    this.dropWaitingRows();
     this.pageIndex = 1;
     this.baseAddress = baseAddress;
     this.ajaxflag = true;

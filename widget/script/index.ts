@@ -14,7 +14,9 @@ const byId = (id: string): HTMLElement => {
 
 const footerEl = byId('footer');
 footerEl.style.height = `${footerH}px`;
-renderLocalList();
+// The local list is built in the task after the page's start (the start window's first task is
+// long enough on a slow phone), or at once when it is to show.
+setTimeout(() => renderLocalList(), 0);
 
 /**
  * The local list's carousel runs once its box is shown: in the hidden box it would only cost the
@@ -26,6 +28,7 @@ const localCarousel = (() => {
   const start = () => {
     if (started) return;
     started = true;
+    renderLocalList();
     void import('../lib/carousel.ts').then(({ startCarousel }) => startCarousel(byId('banner-slider')));
   };
   const visible = () => byId('maingamebox').style.display === 'block';
@@ -57,6 +60,7 @@ onBridgeReady((bridge) => {
     showFooter: () => footer.show(),
     openIndexFrame: () => footer.openIndexFrame(),
     showLocalList: () => {
+      renderLocalList();
       byId('header3').style.display = 'block';
       byId('maingamebox').style.display = 'block';
       localCarousel.shown();

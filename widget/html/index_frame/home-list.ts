@@ -33,6 +33,8 @@ export class HomeList {
       encode: true,
       cache: true,
       clearOnFirstPage: true,
+      // The first page comes in while the rest of the home frame starts.
+      rowsPerTask: 5,
       tip: this.pullDownTip,
       append: (items) => {
         const rows = doc.createDocumentFragment();
