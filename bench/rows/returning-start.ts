@@ -5,6 +5,10 @@
  * slow 4G phone. Figures of the first 6 s: layout shift of every web view, the home frame's
  * largest contentful paint, bytes and requests on the wire, and the longest main-thread task.
  * Also the gzipped size of the carousel's script and style, which every start loads.
+ *
+ * To see where a start's time goes: `BENCH_TASKS=1` prints each start's three longest tasks,
+ * `BENCH_TRACE=<path prefix>` writes each start's trace, and `BENCH_PROFILE=1` adds the script
+ * profiler's samples to it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
