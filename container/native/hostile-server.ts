@@ -39,6 +39,12 @@ export function startHostileServer(other?: () => string): Promise<HostileServer>
           res.on('close', () => (sent = 1 << 30));
           return pump();
         }
+        case '/declared': {
+          // Says up front that far more is coming, then sends a little and stalls.
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(1 << 30) });
+          res.write('{"a":');
+          return;
+        }
         case '/slow': {
           res.writeHead(200, { 'content-type': 'application/json' });
           res.write('{"a":');

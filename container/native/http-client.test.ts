@@ -33,6 +33,7 @@ const downloadedFiles = () => (existsSync(join(dir, 'files')) ? readdirSync(join
 describe('the native HTTP client against a hostile server', () => {
   const cases: Array<[string, string, RegExp]> = [
     ['a body without end', '/huge', /larger than/],
+    ['a head that declares more than the limit (refused before the deadline)', '/declared', /larger than/],
     ['a body that trickles past the deadline', '/slow', /timed out after 400 ms/],
     ['a redirect loop', '/loop', new RegExp(`more than ${MAX_REDIRECTS} redirects`)],
     ['JSON nested 5000 deep', '/deep', /nests deeper than/],

@@ -58,6 +58,8 @@ export class HttpFailure extends Error {}
 /** An answer whose body is still to be read, within the request's deadline. */
 export interface OpenAnswer {
   status: number;
+  /** The body's length as its head declares it, when it does. */
+  length?: number | undefined;
   body: Readable;
   signal: AbortSignal;
   /** Ends the deadline's timer; call once the body is read or given up. */
@@ -135,7 +137,7 @@ export class NativeHttpClient {
         this.keepCookies(url, response.setCookies);
         const location = response.location;
         if (response.status < 300 || response.status > 399 || !location) {
-          return { status: response.status, body: response.body, signal: controller.signal, done };
+          return { status: response.status, length: response.length, body: response.body, signal: controller.signal, done };
         }
         response.body.destroy();
         if (hop >= MAX_REDIRECTS) throw new HttpFailure(`more than ${MAX_REDIRECTS} redirects`);
@@ -191,7 +193,7 @@ function exchange(
   headers: Record<string, string>,
   body: string | undefined,
   signal: AbortSignal,
-): Promise<{ status: number; location: string | undefined; setCookies: string[]; body: Readable }> {
+): Promise<{ status: number; length: number | undefined; location: string | undefined; setCookies: string[]; body: Readable }> {
   return new Promise((resolve, reject) => {
     const secure = url.protocol === 'https:';
     const send = secure ? httpsRequest : httpRequest;
@@ -208,8 +210,10 @@ function exchange(
         // A failure while nobody reads yet must not end the process; the reader sees it as the stream's error.
         res.on('error', () => {});
         const setCookie = res.headers['set-cookie'];
+        const declared = Number(res.headers['content-length']);
         resolve({
           status: res.statusCode ?? 0,
+          length: res.headers['content-length'] !== undefined && Number.isSafeInteger(declared) && declared >= 0 ? declared : undefined,
           location: typeof res.headers.location === 'string' ? res.headers.location : undefined,
           setCookies: Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : [],
           body: res,
@@ -235,10 +239,13 @@ export function failureOf(error: unknown, signal?: AbortSignal): HttpFailure {
 /** Feed the body of an answer, chunk by chunk (each taken before the next is read), failing once it passes `maxBytes`. */
 export async function readBody(answer: OpenAnswer, maxBytes: number, onChunk: (chunk: Uint8Array) => void | Promise<void>): Promise<void> {
   let size = 0;
+  const tooLarge = () => new HttpFailure(`the answer is larger than ${maxBytes} bytes`);
   try {
+    // A head that declares more than the bound is refused before its body is read.
+    if (answer.length !== undefined && answer.length > maxBytes) throw tooLarge();
     for await (const chunk of answer.body as AsyncIterable<Buffer>) {
       size += chunk.byteLength;
-      if (size > maxBytes) throw new HttpFailure(`the answer is larger than ${maxBytes} bytes`);
+      if (size > maxBytes) throw tooLarge();
       await onChunk(chunk);
     }
   } catch (error) {
@@ -251,4 +258,25 @@ async function readText(answer: OpenAnswer, maxBytes: number): Promise<string> {
   const chunks: Uint8Array[] = [];
   await readBody(answer, maxBytes, (chunk) => void chunks.push(chunk));
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * A service's answer as text, for the container's own requests: a GET with no cookies that
+ * follows no redirect, its body bounded as `readBody` bounds it, all within one deadline.
+ */
+export async function getServiceText(url: URL, maxBytes: number, deadlineMs: number): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new HttpFailure(`timed out after ${deadlineMs} ms`)), deadlineMs);
+  try {
+    const response = await exchange(url, 'GET', { 'user-agent': NATIVE_USER_AGENT, accept: 'application/json' }, undefined, controller.signal);
+    if (response.status >= 300 && response.status <= 399) {
+      response.body.destroy();
+      throw new HttpFailure(`the service redirected (${response.status}); its answer is not followed`);
+    }
+    return await readText({ ...response, signal: controller.signal, done: () => {} }, maxBytes);
+  } catch (error) {
+    throw failureOf(error, controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
 }

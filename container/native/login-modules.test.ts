@@ -114,6 +114,9 @@ describe('a hostile provider', () => {
           res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(100 << 20) });
           json();
           return;
+        case '/moved': // sends the request on elsewhere
+          res.writeHead(302, { location: '/good' });
+          return res.end();
         case '/bare': // a bare token, not JSON
           res.writeHead(200, { 'content-type': 'text/plain' });
           return res.end('tok-bare-1');
@@ -133,9 +136,10 @@ describe('a hostile provider', () => {
   const limits = { timeoutMs: 1500, maxBytes: 64 * 1024 };
 
   it.each([
-    ['a body that never ends', '/endless', /too large/],
-    ['a declared length past the limit', '/declared', /too large/],
+    ['a body that never ends', '/endless', /larger than/],
+    ['a declared length past the limit', '/declared', /larger than/],
     ['a body that stalls after its head', '/stalled', /abort|timeout|timed out/i],
+    ['a redirect, which is not followed', '/moved', /redirected \(302\)/],
     ['an answer that is not JSON, whose text the error keeps out', '/bare', /^the provider answer is not JSON$/],
   ])('%s ends the request with an error, well before the body is read whole', async (_name, path, why) => {
     await expect(getProviderJson(`${hostileBase}${path}`, limits)).rejects.toThrow(why);
@@ -144,7 +148,7 @@ describe('a hostile provider', () => {
 
   it('stops reading an endless body soon after the limit', async () => {
     sent.length = 0;
-    await expect(getProviderJson(`${hostileBase}/endless`, limits)).rejects.toThrow(/too large/);
+    await expect(getProviderJson(`${hostileBase}/endless`, limits)).rejects.toThrow(/larger than/);
     await new Promise((r) => setTimeout(r, 100));
     expect(sent.length).toBeGreaterThan(0);
     expect(Math.max(...sent)).toBeLessThan(4 << 20);

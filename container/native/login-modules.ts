@@ -6,6 +6,7 @@
  */
 import type { Json, JsonRecord } from '../bridge.ts';
 import { NATIVE_OPERATIONS } from '../native-operations.ts';
+import { getServiceText } from './http-client.ts';
 import type { ModuleKeys } from './settings.ts';
 
 export interface ModuleOutcome {
@@ -31,30 +32,10 @@ export const PROVIDER_LIMITS: ProviderLimits = { timeoutMs: 10_000, maxBytes: 64
  * included), no redirects. The body is counted while it comes in and dropped once past the limit.
  */
 export async function getProviderJson(url: string, limits: ProviderLimits = PROVIDER_LIMITS): Promise<JsonRecord> {
-  const response = await fetch(url, { redirect: 'error', signal: AbortSignal.timeout(limits.timeoutMs) });
-  const tooLarge = () => new Error('the provider answer is too large');
-  if (Number(response.headers.get('content-length')) > limits.maxBytes) {
-    await response.body?.cancel().catch(() => {});
-    throw tooLarge();
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > limits.maxBytes) {
-        await reader.cancel().catch(() => {});
-        throw tooLarge();
-      }
-      chunks.push(value);
-    }
-  }
+  const body = await getServiceText(new URL(url), limits.maxBytes, limits.timeoutMs);
   let value: Json;
   try {
-    value = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json;
+    value = JSON.parse(body) as Json;
   } catch {
     // The parser's own message quotes the answer, which may hold a token.
     throw new Error('the provider answer is not JSON');
