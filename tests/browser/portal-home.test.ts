@@ -16,6 +16,8 @@ const openPortal = usePortal({ afterEach: () => setFaults({ PageData: null }) })
 
 const tap = (frame: Frame, selector: string) => frame.$eval(selector, (el) => (el as HTMLElement).click());
 const rowCount = (frame: Frame) => frame.evaluate(() => document.querySelectorAll('#jingp .game-row').length);
+/** The rows once every answered page is all in (a page goes in a few rows per task); 0 before. */
+const settledRows = (frame: Frame) => frame.evaluate(() => (document.getElementById('jingp')!.hasAttribute('aria-busy') ? 0 : document.querySelectorAll('#jingp .game-row').length));
 const rowTitles = (frame: Frame) => frame.evaluate(() => [...document.querySelectorAll('#jingp .game-name')].map((n) => n.textContent));
 const pageRequests = (o: PortalShell) => o.requests.filter((r) => /PageData/i.test(r.url)).map((r) => r.url.slice(r.url.indexOf('index.php')));
 
@@ -23,7 +25,7 @@ async function home(system: 'ios' | 'android' = 'android'): Promise<{ page: Page
   opened = await openPortal({ system, store: USER });
   const { page } = opened;
   const index = await frameNamed(page, 'index_frame');
-  await until(() => rowCount(index), 'the first page of rows');
+  await until(() => settledRows(index), 'the first page of rows');
   return { page, root: page.frame({ name: 'root' })!, index };
 }
 
@@ -63,7 +65,7 @@ describe('home list', () => {
     const first = opened!.requests.find((r) => r.url.includes('PageData'))!;
     expect(first).toMatchObject({ url: api('index.php/App/Index/PageData/type/2/pageIndex/1'), encode: true, cache: true });
     await index.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await until(async () => (await rowCount(index)) > 20, 'the second page');
+    await until(async () => (await settledRows(index)) > 20, 'the second page');
     expect(pageRequests(opened!)).toEqual(['index.php/App/Index/PageData/type/2/pageIndex/1', 'index.php/App/Index/PageData/type/2/pageIndex/2']);
   });
 
@@ -71,7 +73,7 @@ describe('home list', () => {
     const { index } = await home();
     const before = await rowTitles(index);
     await tap(index, '.list-tab[data-type="1"]');
-    await until(async () => JSON.stringify(await rowTitles(index)) !== JSON.stringify(before), 'the new rows');
+    await until(async () => (await settledRows(index)) > 0 && JSON.stringify(await rowTitles(index)) !== JSON.stringify(before), 'the new rows');
     expect(pageRequests(opened!).at(-1)).toBe('index.php/app/index/PageData/type/1/pageIndex/1');
     expect(await index.evaluate(() => document.querySelector('.list-tab.active')!.textContent)).toBe('网游');
     await tap(index, '.list-tab[data-type="1"]');
@@ -81,7 +83,7 @@ describe('home list', () => {
   it('a tab tap while a page loads asks for the new tab\'s first page at once; the old answer never shows', async () => {
     const { index } = await home();
     await tap(index, '.list-tab[data-type="1"]');
-    await until(async () => pageRequests(opened!).length === 2 && (await rowCount(index)) > 0, 'the online games');
+    await until(async () => pageRequests(opened!).length === 2 && (await settledRows(index)) > 0, 'the online games');
     const online = await rowTitles(index);
     // Page 2 of the online games is held until the test lets it go.
     let release!: () => void;

@@ -237,7 +237,8 @@ describe('rows put in over several tasks', () => {
   const titles = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
   const sliced = (answers: Record<string, Json | undefined>) => {
     vi.useFakeTimers();
-    return list(answers, undefined, { rowsPerTask: 5 });
+    const busy: boolean[] = [];
+    return { ...list(answers, undefined, { rowsPerTask: 5, busy: (waiting) => busy.push(waiting) }), busy };
   };
 
   it('puts the first rows in with the answer and the rest a few per task, in order', () => {
@@ -245,9 +246,18 @@ describe('rows put in over several tasks', () => {
     l.paging.getPageData(1);
     l.answerNext();
     expect(l.rows).toEqual(titles('a', 5));
+    expect(l.busy).toEqual([true]);
     vi.runAllTimers();
     expect(l.batches).toEqual([5, 5, 2]);
     expect(l.rows).toEqual(titles('a', 12));
+    expect(l.busy).toEqual([true, false]);
+  });
+
+  it('a page that fits one task goes in with its answer, and the list is never busy', () => {
+    const l = sliced({ [BASE + '1']: page(...titles('a', 5)) });
+    l.paging.getPageData(1);
+    l.answerNext();
+    expect([l.rows.length, l.busy]).toEqual([5, []]);
   });
 
   it('the scroll trigger waits until the page is all in, then a list short of the view asks on', () => {
@@ -273,6 +283,7 @@ describe('rows put in over several tasks', () => {
     vi.runAllTimers();
     expect(l.rows).toEqual(titles('a', 12));
     expect(l.batches).toEqual([5, 5, 5, 2]);
+    expect(l.busy).toEqual([true, false, true, false]);
   });
 
   it('a page answered while rows of the one before still wait goes in after them', () => {

@@ -36,6 +36,8 @@ export interface PagedListOptions {
    * rest in the tasks after it, so a slow phone lays out and paints a page bit by bit.
    */
   rowsPerTask?: number;
+  /** Told when rows of answered pages start waiting to go in, and when all are in. */
+  busy?(waiting: boolean): void;
 }
 
 /** A page is any present answer but 0 and the empty text (the client gives no answer for the rest). */
@@ -128,10 +130,16 @@ export class PagedList {
   }
 
   private appendWaitingRows(): void {
-    this.nextRows = undefined;
+    const wasBusy = this.nextRows !== undefined;
     this.options.append(this.waiting.splice(0, this.options.rowsPerTask ?? this.waiting.length));
-    if (this.waiting.length > 0) this.nextRows = setTimeout(() => this.appendWaitingRows(), 0);
-    else this.allRowsIn();
+    if (this.waiting.length > 0) {
+      if (!wasBusy) this.options.busy?.(true);
+      this.nextRows = setTimeout(() => this.appendWaitingRows(), 0);
+      return;
+    }
+    this.nextRows = undefined;
+    if (wasBusy) this.options.busy?.(false);
+    this.allRowsIn();
   }
 
   private allRowsIn(): void {
@@ -143,6 +151,7 @@ export class PagedList {
 
   /** Rows of the list that was before never go in. */
   private dropWaitingRows(): void {
+    if (this.nextRows !== undefined) this.options.busy?.(false);
     clearTimeout(this.nextRows);
     this.nextRows = undefined;
     this.waiting = [];

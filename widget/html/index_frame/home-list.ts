@@ -35,6 +35,7 @@ export class HomeList {
       clearOnFirstPage: true,
       // The first page comes in while the rest of the home frame starts.
       rowsPerTask: 5,
+      busy: (waiting) => els.list.toggleAttribute('aria-busy', waiting),
       tip: this.pullDownTip,
       append: (items) => {
         const rows = doc.createDocumentFragment();
