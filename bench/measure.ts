@@ -13,7 +13,8 @@ export const RUNS = 5;
 /** The phone-sized view the mini games are opened in. */
 export const PHONE_VIEWPORT = { width: 375, height: 667 };
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+/** The build's folder. */
+export const dist = resolve(import.meta.dirname, '..', 'dist');
 
 export const round = (n: number, places = 2): number => Math.round(n * 10 ** places) / 10 ** places;
 
@@ -33,13 +34,19 @@ export interface Chunk {
   code: string;
 }
 
-/** The scripts a built page loads by itself (its module scripts and preloads); throws when the page is not built. */
-export function pageScripts(page: string): string[] {
+/** The assets of a kind a built page links by itself, as paths below dist/; throws when the page is not built. */
+function pageAssets(page: string, links: RegExp): string[] {
   const html = join(dist, page);
   if (!existsSync(html)) throw new Error(`${page} is not built`);
-  const paths = [...readFileSync(html, 'utf8').matchAll(/(?:src|href)="\/?(assets\/[\w./-]+\.js)"/g)].map((m) => m[1]!);
+  const paths = [...readFileSync(html, 'utf8').matchAll(links)].map((m) => m[1]!);
   return [...new Set(paths)];
 }
+
+/** The scripts a built page loads by itself (its module scripts and preloads); throws when the page is not built. */
+export const pageScripts = (page: string): string[] => pageAssets(page, /(?:src|href)="\/?(assets\/[\w./-]+\.js)"/g);
+
+/** The style sheets a built page links by itself; throws when the page is not built. */
+export const pageStyles = (page: string): string[] => pageAssets(page, /href="\/?(assets\/[\w./-]+\.css)"/g);
 
 /** The chunks a built chunk imports, statically or lazily, as paths below dist/. */
 function importsOf(chunk: Chunk): string[] {
@@ -181,6 +188,13 @@ export async function measured(head: RowHead, figure: () => Figure | Promise<Fig
   } catch (error) {
     return { ...head, value: Number.NaN, note: `failed: ${String((error as Error).message ?? error).split('\n')[0]}` };
   }
+}
+
+/** The shell's start window (frame `root`) once the shell says it is ready. */
+export async function rootPage(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => 'korvelShell' in window);
+  await page.evaluate(() => (window as unknown as { korvelShell: { whenRootReady(): Promise<void> } }).korvelShell.whenRootReady());
+  return frameNamed(page, 'root');
 }
 
 /** The frame (web view) of that name once it has left about:blank; throws after about 10 s. */

@@ -4,21 +4,14 @@
  * 2 MB each, all refused, with the developer panel shown.
  */
 import { createServer } from 'node:http';
-import type { Frame, Page } from 'playwright-core';
 import type { BenchContext, BenchRow, BenchRowFn } from '../context.ts';
-import { medianOf, round } from '../measure.ts';
+import { frameNamed, medianOf, rootPage, round } from '../measure.ts';
 
 const ROUND_TRIPS = 50;
 const REFUSED_TEXTS = 40;
 const QUIET_PAGE = '/widget/html/qrcode.html';
 
 export const rows: BenchRowFn = async (context) => [await httpRoundTrip(context), await heapAfterRefusedTexts(context)];
-
-async function rootPage(page: Page): Promise<Frame> {
-  await page.waitForFunction(() => 'korvelShell' in window);
-  await page.evaluate(() => (window as unknown as { korvelShell: { whenRootReady(): Promise<void> } }).korvelShell.whenRootReady());
-  return page.frame({ name: 'root' })!;
-}
 
 async function httpRoundTrip({ openShell }: BenchContext): Promise<BenchRow> {
   const server = createServer((_req, res) => {
@@ -64,12 +57,11 @@ async function heapAfterRefusedTexts({ openShell, apiHost }: BenchContext): Prom
     await root.evaluate((url) => {
       (window as unknown as { __korvelBridge: { openFrame(o: object): void } }).__korvelBridge.openFrame({ name: 'bench_frame', url, rect: { x: 0, y: 0, w: 10, h: 10 } });
     }, `${apiHost}index.php/App/Brief/index/id/208`);
-    let server: Frame | null = null;
     await page.waitForFunction(() => document.querySelector('iframe[name="bench_frame"]'));
-    for (let i = 0; i < 200 && !(server = page.frame({ name: 'bench_frame' })); i++) await page.waitForTimeout(25);
-    await server!.waitForFunction(() => 'korvelClient' in window);
+    const server = await frameNamed(page, 'bench_frame');
+    await server.waitForFunction(() => 'korvelClient' in window);
     const before = await page.evaluate(() => (window as unknown as { korvelShell: { consoleLines(): string[] } }).korvelShell.consoleLines().length);
-    await server!.evaluate((count) => {
+    await server.evaluate((count) => {
       const text = `x(${'1'.repeat(2 << 20)})+1`;
       const client = (window as unknown as { korvelClient: { runScript(t: object): void } }).korvelClient;
       for (let i = 0; i < count; i++) client.runScript({ window: 'root', script: text });

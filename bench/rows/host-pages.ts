@@ -5,7 +5,7 @@
  * local-games mode and restores the server's face after.
  */
 import type { BenchContext, BenchRow } from '../context.ts';
-import { frameNamed, medianOf } from '../measure.ts';
+import { frameNamed, medianOf, rootPage } from '../measure.ts';
 
 const ROUNDS = 1; // every entry once: five openings
 const ENTRIES = 5;
@@ -83,9 +83,7 @@ export async function rows({ apiHost, openShell }: BenchContext): Promise<BenchR
   const slides: number[] = [];
   const frames: number[] = [];
   try {
-    await page.waitForFunction('window.korvelShell !== undefined');
-    await page.evaluate('window.korvelShell.whenRootReady()');
-    const root = await frameNamed(page, 'root');
+    const root = await rootPage(page);
     await root.waitForSelector('#maingamebox', { state: 'visible' });
     await page.waitForTimeout(2500); // the launch view goes after 2 s
     for (let round = 0; round < ROUNDS; round++) {

@@ -11,10 +11,10 @@
  * profiler's samples to it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchContext, BenchRow, BenchRowFn } from '../context.ts';
-import { chunksKB, frameNamed, medianOf, pageChunks, round, RUNS } from '../measure.ts';
+import { chunksKB, dist, frameNamed, medianOf, pageChunks, pageStyles, round, RUNS } from '../measure.ts';
 
 /** The window measured, from the shell's navigation. */
 const WINDOW_MS = 6000;
@@ -102,24 +102,24 @@ function longestTask(trace: Buffer, startMonotonicMs: number): number {
   const mainThreads = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
+  const mainTasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
   let longest = 0;
   let tasks = 0;
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+  for (const e of mainTasks) {
     const at = e.ts / 1000 - startMonotonicMs;
     if (at < 0 || at > WINDOW_MS) continue;
     tasks++;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   if (tasks === 0) throw new Error('the trace holds no tasks of a page');
-  if (process.env.BENCH_TASKS) printLongTasks(events, mainThreads, startMonotonicMs);
+  if (process.env.BENCH_TASKS) printLongTasks(events, mainTasks, startMonotonicMs);
   return longest;
 }
 
-/** `BENCH_TASKS=1`: the three longest tasks of a start and what took their time, on stderr. */
-function printLongTasks(events: TraceEvent[], mainThreads: Set<string>, startMonotonicMs: number): void {
-  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
-  for (const task of tasks.slice(0, 3)) {
+/** `BENCH_TASKS=1`: the three longest of the main-thread tasks of a start and what took their time, on stderr. */
+function printLongTasks(events: TraceEvent[], mainTasks: TraceEvent[], startMonotonicMs: number): void {
+  const longest = [...mainTasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+  for (const task of longest.slice(0, 3)) {
     const inside = new Map<string, number>();
     for (const e of events) {
       if (e === task || e.ph !== 'X' || e.tid !== task.tid || e.pid !== task.pid || e.ts < task.ts || e.ts >= task.ts + (task.dur ?? 0)) continue;
@@ -173,12 +173,9 @@ async function oneStart(context: BenchContext): Promise<StartFigures> {
   }
 }
 
-const dist = resolve(import.meta.dirname, '..', '..', 'dist');
-
 /** The carousel's rules in the style sheets a built page links (they come in with the page's own). */
 function carouselRules(page: string): string {
-  const html = readFileSync(join(dist, page), 'utf8');
-  const css = [...html.matchAll(/href="\/?(assets\/[\w./-]+\.css)"/g)].map((m) => readFileSync(join(dist, m[1]!), 'utf8')).join('');
+  const css = pageStyles(page).map((path) => readFileSync(join(dist, path), 'utf8')).join('');
   return [...css.matchAll(/[^{}]*swiper[^{}]*\{[^{}]*\}/g)].map((m) => m[0]).join('');
 }
 
