@@ -30,8 +30,6 @@ export interface KorvelTestContext {
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The first container (for callers that know of one only). */
-    korvel: KorvelTestContext;
     /** One container per test worker, by worker number from 1. */
     korvels: KorvelTestContext[];
   }
@@ -63,7 +61,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
       }),
     );
     project.provide('korvels', contexts);
-    project.provide('korvel', contexts[0]!);
   } catch (error) {
     await stop();
     throw error;

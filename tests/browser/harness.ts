@@ -22,13 +22,12 @@ export type { KorvelShellApi };
  */
 export function korvel(): KorvelTestContext {
   const all = inject('korvels');
-  if (!all || all.length === 0) return inject('korvel');
   const worker = Number(process.env.VITEST_POOL_ID ?? '1');
   return all[(Math.max(1, worker) - 1) % all.length]!;
 }
 
 /** The headers of a direct call of a native endpoint, as the shell sends them. */
-export function nativeHeaders(): Record<string, string> {
+function nativeHeaders(): Record<string, string> {
   const { baseUrl, token } = korvel();
   return { 'content-type': 'application/json', origin: baseUrl, 'x-korvel-token': token };
 }

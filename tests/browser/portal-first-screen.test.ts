@@ -6,10 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { setFaults, shellApi } from './harness.ts';
-import { frameNamed, RETURNING_PLAYER, until, usePortal, type PortalShell } from './portal-helpers.ts';
-
-let opened: PortalShell | undefined;
-
+import { frameNamed, RETURNING_PLAYER, until, usePortal } from './portal-helpers.ts';
 
 /** The requests of the home frame's sections, each answered 1 s late. */
 const SECTIONS = /\/app\/index\/banners|\/app\/index\/getPlayGame|\/app\/index\/tinyGame|\/App\/Index\/PageData\/|\/App\/Index\/getFloat\//i;
@@ -26,8 +23,7 @@ const WATCH_SHIFTS = `(() => {
 
 /** Starts the app again on the stored player, with the home frame's sections answered late when asked. */
 async function returningStart(options: { late?: boolean } = {}): Promise<Frame> {
-  opened = await openPortal({ store: RETURNING_PLAYER });
-  const { page, context } = opened;
+  const { page, context } = await openPortal({ store: RETURNING_PLAYER });
   if (options.late) {
     await context.route('**/__native/http', async (route: Route) => {
       const { url } = route.request().postDataJSON() as { url: string };

@@ -5,21 +5,19 @@
  * push id is not bound again.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { launchBrowser, setFace, setFaults, webView } from './harness.ts';
+import { setFace, setFaults, useBrowser, webView } from './harness.ts';
 import { portalShell, storeOf, until, windows, type Answer, type PortalShell } from './portal-helpers.ts';
 
-let browser: Browser;
+const browser = useBrowser();
 let shell: PortalShell;
 const USER = JSON.stringify({ id: 10001, nickname: 'demo' });
 const INFO = { username: 'demo', password: 'korvel2026' };
 const LOGIN = /\/App\/Index\/oauthLogin$/;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   await setFace('portal');
-  shell = await portalShell(browser, {
+  shell = await portalShell(browser(), {
     store: { gameKorvel_userinfo: USER, gameKorvel_logintype: 'game' },
     secure: { gameKorvel_logininfo: INFO },
     answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]],
@@ -30,7 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await setFaults({ oauthLogin: null });
   await shell?.context.close();
-  await browser?.close();
 });
 
 type Way = 'account' | 'wx' | 'qq' | 'weibo';

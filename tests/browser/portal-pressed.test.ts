@@ -5,10 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ElementHandle, Frame, Page } from 'playwright-core';
 import { webView } from './harness.ts';
-import { frameNamed, RETURNING_PLAYER, until, usePortal, type PortalShell } from './portal-helpers.ts';
-
-let opened: PortalShell | undefined;
-
+import { frameNamed, RETURNING_PLAYER, until, usePortal } from './portal-helpers.ts';
 
 const openPortal = usePortal();
 
@@ -51,7 +48,7 @@ async function pressedEach(page: Page, frame: Frame, selectors: string[]): Promi
 }
 
 async function returning(): Promise<{ page: Page; index: Frame }> {
-  opened = await openPortal({ store: RETURNING_PLAYER });
+  const opened = await openPortal({ store: RETURNING_PLAYER });
   const index = await frameNamed(opened.page, 'index_frame');
   await until(() => index.evaluate(() => document.querySelectorAll('#jingp .game-row').length > 0 && document.querySelectorAll('#banners .swiper-slide').length > 0), 'the home sections');
   await until(() => index.evaluate(() => document.querySelectorAll('#chargebox .picked-tile, #recentlybox li').length > 0), 'the picked games');
@@ -124,7 +121,7 @@ describe('pressed state', () => {
 
   it('login buttons', async () => {
     // No daily poster over the login frame.
-    opened = await openPortal({ answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
+    const opened = await openPortal({ answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
     const page = opened.page;
     const login = await webView(page, 'login_frame');
     await login.waitForSelector('#loginBox', { state: 'visible' });

@@ -4,19 +4,17 @@
  * (and on what), whether the app restarts, and what the call log shows.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import type { Json, JsonRecord } from '../../container/bridge.ts';
-import { korvel, launchBrowser, setFace, shellApi, waitForShell } from './harness.ts';
-import { portalShell, until, windows, type PortalShell } from './portal-helpers.ts';
+import { callLog, korvel, setFace, shellApi, useBrowser, waitForShell } from './harness.ts';
+import { api, portalShell, until, windows, type PortalShell } from './portal-helpers.ts';
 
 type PushRoute = 'foreground' | 'tapped' | 'background';
 type SchemeRoute = 'cold' | 'warm';
 /** What a case leads to: a window with the address its frame shows, a restart, or nothing. */
 type Outcome = { window: 'PlayGame' | 'Brief'; shows: string } | 'restart' | 'nothing';
 
-let browser: Browser;
+const browser = useBrowser();
 let shell: PortalShell;
-const api = (path: string) => korvel().apiHost + path;
 const hostile = () => [
   ['a relative path into the app', '../index.html'],
   ['another site', `${korvel().peerUrl}page.html`],
@@ -24,9 +22,8 @@ const hostile = () => [
 ] as const;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   await setFace('portal');
-  shell = await portalShell(browser, {
+  shell = await portalShell(browser(), {
     // A stored user (scheme launches are routed only for one), and no daily poster.
     store: { gameKorvel_userinfo: JSON.stringify({ id: 10001 }) },
     answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]],
@@ -34,7 +31,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await shell?.context.close();
-  await browser?.close();
 });
 
 const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -95,7 +91,7 @@ async function expectOutcome(before: number, route: PushRoute | SchemeRoute, exp
   expect(got.windows).toEqual(typeof expected === 'object' ? [{ window: expected.window, shows: expected.shows }] : []);
   // The call log: a restart starts the push module again; a game page may look for its cached
   // icon; nothing else calls a module.
-  const log = (await shellApi(shell.page, (s) => s.callLog())).map((c) => `${c.module}.${c.operation}`);
+  const log = (await callLog(shell.page)).map((c) => `${c.module}.${c.operation}`);
   if (expected === 'restart') expect(log.slice(0, 1)).toEqual(['ajpush.init']);
   else if (typeof expected === 'object' && expected.window === 'PlayGame') expect(log.filter((c) => c !== 'fs.exist')).toEqual([]);
   else expect(log).toEqual([]);

@@ -9,12 +9,10 @@ import type { Bridge } from '../../container/bridge.ts';
 import { korvel, shellApi, webView } from './harness.ts';
 import { until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
-let shell: PortalShell | undefined;
-
 const openPortal = usePortal();
 
 async function start(system: 'ios' | 'android' = 'android'): Promise<{ shell: PortalShell; root: Frame }> {
-  shell = await openPortal({
+  const shell = await openPortal({
     system,
     store: { gameKorvel_userinfo: JSON.stringify({ id: 10001 }) },
     answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]],
