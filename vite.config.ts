@@ -84,7 +84,7 @@ const clientScript: Plugin = {
  * (container/*.ts) and the bundler's helper for lazy imports, leaving out modules that import a
  * style sheet.
  */
-function sharedModule(id: string): boolean {
+function isSharedModule(id: string): boolean {
   if (id.includes('vite/preload-helper')) return true;
   if (!/\.ts$/.test(id) || !id.startsWith(root + '/')) return false;
   const rel = relative(root, id);
@@ -92,6 +92,15 @@ function sharedModule(id: string): boolean {
   if (rel === 'widget/lib/carousel.ts') return false;
   if (!/^(widget\/lib\/|widget\/script\/(?!index\.ts$)|widget\/html\/[^/]+\/|widget\/tinygame\/catalogue\.ts$|container\/[^/]+\.ts$)/.test(rel)) return false;
   return !/^\s*import\s+['"][^'"]*css['"]/m.test(readFileSync(id, 'utf8'));
+}
+
+/** The answers of `isSharedModule` by module id, so that each module's file is read once. */
+const sharedAnswers = new Map<string, boolean>();
+
+function sharedModule(id: string): boolean {
+  let shared = sharedAnswers.get(id);
+  if (shared === undefined) sharedAnswers.set(id, (shared = isSharedModule(id)));
+  return shared;
 }
 
 export default defineConfig({
