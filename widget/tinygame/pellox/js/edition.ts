@@ -53,7 +53,7 @@ export function variantEdition(s: VariantSurroundings): GameEdition {
     },
     track(category, action, label) {
       const send = s.analytics();
-      if (typeof send !== 'function') return;
+      if (!send) return;
       if (label === undefined) send(category, action);
       else send(category, action, label);
     },
