@@ -2,11 +2,10 @@
  * The shell's calls to the native side of the container (POST /__native/<name>, JSON both ways),
  * each with the access token, each ending by a time-out at the latest.
  */
+import { TOKEN_HEADER, TOKEN_PARAM } from '../access-token-names.ts';
 
 /** How long a native call may take before the page gets an error. */
 export const NATIVE_TIMEOUT_MS = 10_000;
-const TOKEN_HEADER = 'x-korvel-token';
-const TOKEN_PARAM = 'token';
 const TOKEN_KEY = 'korvel-access-token';
 
 let accessToken = '';
