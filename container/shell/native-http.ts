@@ -24,7 +24,7 @@ export function nativeHttp(
   host: Pick<BridgeHost, 'boot' | 'phone' | 'httpLog'>,
   request: HttpRequest,
   callback: (ret: Json | undefined, err: HttpError | undefined) => void,
-  caller: HttpCaller = { page: '' },
+  caller: HttpCaller,
 ): void {
   const answer = (ret: Json | undefined, err: HttpError | undefined) => {
     try {

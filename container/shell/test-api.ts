@@ -9,8 +9,6 @@ import { callNative } from './native.ts';
 import { syncQuery } from './query.ts';
 import type { Shell } from './shell.ts';
 
-export { syncQuery };
-
 export interface KorvelShellApi {
   /** Resolves once the start window's page has its bridge. */
   whenRootReady(): Promise<void>;
