@@ -172,6 +172,10 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
   };
   const renderCalls = () => {
     const marks = shell.callLog.restarts();
+    // The log keeps only the last restarts: `marks[0]` is restart number `total - marks.length`.
+    const total = shell.callLog.restartCount();
+    const dropped = total - marks.length;
+    restartsShown = Math.max(restartsShown, dropped);
     const kept = shell.callLog.kept();
     if (callItems.size > kept.length) forget(callItems, new Set(kept.map((c) => c.seq)));
     for (const entry of kept) {
@@ -183,13 +187,13 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
         }
         continue;
       }
-      while (restartsShown < marks.length && marks[restartsShown]! < entry.seq) separator();
+      while (restartsShown < total && marks[restartsShown - dropped]! < entry.seq) separator();
       const li = document.createElement('li');
       li.textContent = callText(entry);
       calls.prepend(li);
       callItems.set(entry.seq, { li, answered: entry.answer !== undefined });
     }
-    while (restartsShown < marks.length) separator();
+    while (restartsShown < total) separator();
     trim(calls, callItems);
   };
 
