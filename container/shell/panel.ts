@@ -215,13 +215,12 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
   };
 
   const consoleEl = el<HTMLPreElement>('console');
-  let consoleShown: string | undefined;
+  let consoleShown = 0;
   const renderConsole = () => {
-    const lines = api.consoleLines();
-    const last = lines.length ? `${lines.length}:${lines[lines.length - 1]}` : '';
+    const last = shell.consoleLog.lastSeq();
     if (last === consoleShown) return;
     consoleShown = last;
-    consoleEl.textContent = lines.slice(-30).join('\n');
+    consoleEl.textContent = shell.consoleLog.kept().slice(-30).map((entry) => entry.line).join('\n');
   };
 
   let scheduled = false;

@@ -86,7 +86,7 @@ export function createShellApi(shell: Shell, rootReady: () => Promise<void>): Ko
       shell.changed();
     },
     windows: () => shell.describe(),
-    consoleLines: () => [...shell.consoleLines],
+    consoleLines: () => shell.consoleLog.kept().map((entry) => entry.line),
     statusBarStyle: () => shell.chrome.statusBarStyle,
     toast: () => shell.chrome.toastText(),
     dialogs: () => shell.chrome.openDialogs(),
