@@ -8,10 +8,8 @@ import { chmodSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeTextFile } from './json-file.ts';
 
+export { TOKEN_HEADER, TOKEN_PARAM } from '../access-token-names.ts';
 export const TOKEN_FILE = 'access-token';
-/** The request header that carries the token, and the shell address parameter that hands it over. */
-export const TOKEN_HEADER = 'x-korvel-token';
-export const TOKEN_PARAM = 'token';
 
 const TOKEN_SHAPE = /^[0-9a-f]{48}$/;
 

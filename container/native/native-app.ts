@@ -71,6 +71,7 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
       startWindow: options.config.startWindow,
       urlScheme: options.config.urlScheme,
       declaredModules: options.config.declaredModules,
+      httpDeadlineMs: settings.limits.deadlineMs,
       setAside: notes.setAside.map(({ file, movedTo, why }) => ({ file: basename(file), movedTo: basename(movedTo), why })),
     }),
     store: (body) => {

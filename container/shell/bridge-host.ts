@@ -26,6 +26,8 @@ export interface BootInfo {
   startWindow: string;
   urlScheme: string;
   declaredModules: string[];
+  /** The native side's deadline for a whole HTTP request or download. */
+  httpDeadlineMs: number;
   /** Data files the native side set aside at load, as damaged. */
   setAside?: Array<{ file: string; movedTo: string; why: string }>;
 }
@@ -46,6 +48,7 @@ export interface ShellMessage {
 }
 
 export interface BridgeHost {
+  readonly boot: BootInfo;
   readonly phone: PhoneState;
   /** Counts the app's starts: a restart ends every page of the run before, as on a phone. */
   readonly run: number;

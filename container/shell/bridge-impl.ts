@@ -13,14 +13,12 @@ import type {
 } from '../bridge.ts';
 import type { BridgeHost } from './bridge-host.ts';
 import { copyJsonValue } from './model/json-value.ts';
-import { callNative, NATIVE_TIMEOUT_MS } from './native.ts';
-import { nativeHttp } from './native-http.ts';
+import { callNative } from './native.ts';
+import { deadlineWait, nativeHttp } from './native-http.ts';
 import type { WebView } from './views.ts';
 
 const EVENTS: readonly ContainerEvent[] = ['keyback', 'appintent', 'offline', 'noticeclicked'];
 const IOS_STATUS_BAR = 20;
-/** A download may take the native side's whole deadline (30 s by default); the shell waits a little longer. */
-const DOWNLOAD_WAIT_MS = 30_000 + NATIVE_TIMEOUT_MS;
 
 export function createBridge(shell: BridgeHost, view: WebView, win: Window): Bridge {
   const params = copyJsonValue(view.params ?? {});
@@ -111,7 +109,7 @@ export function createBridge(shell: BridgeHost, view: WebView, win: Window): Bri
         url: request.url,
         savePath: request.savePath,
         encode: request.encode,
-      }, DOWNLOAD_WAIT_MS).then(
+      }, deadlineWait(shell)).then(
         (answer) => deliver(() => callback(answer.report, answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined))),
         (error: Error) => deliver(() => callback(undefined, { statusCode: 0, msg: error.message })),
       );

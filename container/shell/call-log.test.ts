@@ -74,4 +74,15 @@ describe('call log', () => {
     expect(((all[0]!.args as { path: string }).path).length).toBeLessThan(MAX_TEXT + 50);
     expect(log.restarts()).toEqual([MAX_ENTRIES + 20]);
   });
+
+  it('keeps the last restarts and counts them all', () => {
+    const log = new CallLog(() => 0);
+    for (let i = 0; i < MAX_ENTRIES + 3; i++) {
+      log.record('fs', 'exist', 'root', {});
+      log.restarted();
+    }
+    expect(log.restarts()).toHaveLength(MAX_ENTRIES);
+    expect(log.restarts()[0]).toBe(4);
+    expect(log.restartCount()).toBe(MAX_ENTRIES + 3);
+  });
 });

@@ -1,6 +1,6 @@
 /** The module call log: every native module call, with secrets, passwords and tokens masked. */
 import type { Json } from '../bridge.ts';
-import { BoundedList, clip, clipTexts } from './bounded-log.ts';
+import { BoundedList, clip, clipTexts, MAX_ENTRIES } from './bounded-log.ts';
 
 export interface CallLogEntry {
   seq: number;
@@ -71,6 +71,7 @@ export function maskAddress(address: string): string {
 export class CallLog {
   private readonly list = new BoundedList<CallLogEntry>();
   private readonly restartMarks: number[] = [];
+  private restartsSoFar = 0;
 
   constructor(private readonly clock: () => number = () => performance.now()) {}
 
@@ -93,13 +94,19 @@ export class CallLog {
   /** Mark an app restart, so the panel shows the calls of one run apart from the next. */
   restarted(): void {
     this.restartMarks.push(this.list.lastSeq());
-    if (this.restartMarks.length > 500) this.restartMarks.shift();
+    this.restartsSoFar++;
+    if (this.restartMarks.length > MAX_ENTRIES) this.restartMarks.shift();
     this.list.changed();
   }
 
-  /** Restarts so far, each as the number of the last call before it. */
+  /** The last restarts, each as the number of the last call before it. */
   restarts(): readonly number[] {
     return this.restartMarks;
+  }
+
+  /** How many restarts were marked in all: the kept ones are the last of these. */
+  restartCount(): number {
+    return this.restartsSoFar;
   }
 
   all(): CallLogEntry[] {

@@ -4,8 +4,8 @@ import type { BridgeHost } from './bridge-host.ts';
 import { copyJsonValue } from './model/json-value.ts';
 import { callNative, NATIVE_TIMEOUT_MS } from './native.ts';
 
-/** The native side's own deadline for a whole request (its default), which the shell's wait must outlast. */
-const NATIVE_HTTP_DEADLINE_MS = 30_000;
+/** How long the shell waits for a native call that may take the native side's whole HTTP deadline. */
+export const deadlineWait = (host: Pick<BridgeHost, 'boot'>): number => host.boot.httpDeadlineMs + NATIVE_TIMEOUT_MS;
 
 interface NativeAnswer {
   ret?: Json;
@@ -21,10 +21,10 @@ export interface HttpCaller {
 }
 
 export function nativeHttp(
-  host: Pick<BridgeHost, 'phone' | 'httpLog'>,
+  host: Pick<BridgeHost, 'boot' | 'phone' | 'httpLog'>,
   request: HttpRequest,
   callback: (ret: Json | undefined, err: HttpError | undefined) => void,
-  caller: HttpCaller = { page: '' },
+  caller: HttpCaller,
 ): void {
   const answer = (ret: Json | undefined, err: HttpError | undefined) => {
     try {
@@ -50,7 +50,7 @@ export function nativeHttp(
   } catch (error) {
     return refuse((error as Error).message);
   }
-  const wait = Math.max(typeof request.timeout === 'number' ? request.timeout : 0, NATIVE_HTTP_DEADLINE_MS) + NATIVE_TIMEOUT_MS;
+  const wait = deadlineWait(host);
   // Each request is sent in a task of its own: a page that asks for several answers at once
   // (a home page does) would otherwise pay for every request's start in one long task.
   setTimeout(() => void callNative<NativeAnswer>('http', body, wait).then(

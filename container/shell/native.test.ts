@@ -1,22 +1,41 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BootInfo } from './bridge-host.ts';
+import { HttpLog } from './http-log.ts';
 import { callNative, NATIVE_TIMEOUT_MS } from './native.ts';
+import { nativeHttp } from './native-http.ts';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
+/** A native side that never answers (only the abort ends the wait). */
+function stubSilentNativeSide(): void {
+  vi.useFakeTimers();
+  vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+    new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+  );
+}
+
 describe('native calls of the shell', () => {
   it('end with an error once the native side has not answered in time', async () => {
-    vi.useFakeTimers();
-    // A native side that never answers (only the abort ends the wait).
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-    );
+    stubSilentNativeSide();
     const call = callNative('boot');
     const settled = expect(call).rejects.toThrow(/native boot: no answer within 10 s/);
     await vi.advanceTimersByTimeAsync(NATIVE_TIMEOUT_MS);
     await settled;
+  });
+
+  it('wait for an HTTP request as long as the native side may take by its own deadline, and a little longer', async () => {
+    stubSilentNativeSide();
+    const deadline = 60_000;
+    const host = { boot: { httpDeadlineMs: deadline } as BootInfo, phone: { connection: 'wifi' } as never, httpLog: new HttpLog(() => 0) };
+    const answers: unknown[] = [];
+    nativeHttp(host, { url: 'https://api.example.test/x' }, (_ret, err) => answers.push(err), { page: 'root' });
+    await vi.advanceTimersByTimeAsync(deadline);
+    expect(answers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(NATIVE_TIMEOUT_MS);
+    expect(answers).toEqual([{ statusCode: 0, msg: 'no answer: native http: no answer within 70 s' }]);
   });
 
   it('hand the refusal of the native side to the caller', async () => {

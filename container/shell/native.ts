@@ -2,11 +2,10 @@
  * The shell's calls to the native side of the container (POST /__native/<name>, JSON both ways),
  * each with the access token, each ending by a time-out at the latest.
  */
+import { TOKEN_HEADER, TOKEN_PARAM } from '../access-token-names.ts';
 
 /** How long a native call may take before the page gets an error. */
 export const NATIVE_TIMEOUT_MS = 10_000;
-const TOKEN_HEADER = 'x-korvel-token';
-const TOKEN_PARAM = 'token';
 const TOKEN_KEY = 'korvel-access-token';
 
 let accessToken = '';
@@ -49,13 +48,13 @@ export async function callNative<T>(name: string, body: unknown = {}, timeoutMs 
         signal: controller.signal,
       });
     } catch (error) {
-      throw new Error(controller.signal.aborted ? `native ${name}: no answer within ${timeoutMs / 1000} s` : `native ${name}: ${(error as Error).message}`);
+      throw controller.signal.aborted ? error : new Error(`native ${name}: ${(error as Error).message}`);
     }
     if (!response.ok) throw new Error(`native ${name}: ${response.status} ${(await response.text()).slice(0, 300)}`);
     return (await response.json()) as T;
   } catch (error) {
-    if (controller.signal.aborted && !/no answer within/.test((error as Error).message)) throw new Error(`native ${name}: no answer within ${timeoutMs / 1000} s`);
-    throw error;
+    // Whatever the abort broke off (the request, or the reading of its answer), the time-out is the reason.
+    throw controller.signal.aborted ? new Error(`native ${name}: no answer within ${timeoutMs / 1000} s`) : error;
   } finally {
     clearTimeout(timer);
   }

@@ -160,6 +160,8 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
   // ---- logs: only what is new is rendered ----
   const calls = el<HTMLOListElement>('calls');
   const callItems = new Map<number, { li: HTMLLIElement; answered: boolean }>();
+  // The highest seq rendered so far: lines trimmed off the screen are not new when met again.
+  let callsRendered = 0;
   let restartsShown = 0;
   const callText = (c: CallLogEntry) =>
     `${c.module}.${c.operation}(${JSON.stringify(c.args ?? {})}) ← ${c.page}${c.answer ? ` → ${JSON.stringify(c.answer.ret ?? c.answer.err ?? null)}` : ''}`;
@@ -172,32 +174,39 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
   };
   const renderCalls = () => {
     const marks = shell.callLog.restarts();
+    // The log keeps only the last restarts: `marks[0]` is restart number `total - marks.length`.
+    const total = shell.callLog.restartCount();
+    const dropped = total - marks.length;
+    restartsShown = Math.max(restartsShown, dropped);
     const kept = shell.callLog.kept();
     if (callItems.size > kept.length) forget(callItems, new Set(kept.map((c) => c.seq)));
     for (const entry of kept) {
-      const shown = callItems.get(entry.seq);
-      if (shown) {
-        if (!shown.answered && entry.answer) {
+      if (entry.seq <= callsRendered) {
+        const shown = callItems.get(entry.seq);
+        if (shown && !shown.answered && entry.answer) {
           shown.li.textContent = callText(entry);
           shown.answered = true;
         }
         continue;
       }
-      while (restartsShown < marks.length && marks[restartsShown]! < entry.seq) separator();
+      callsRendered = entry.seq;
+      while (restartsShown < total && marks[restartsShown - dropped]! < entry.seq) separator();
       const li = document.createElement('li');
       li.textContent = callText(entry);
       calls.prepend(li);
       callItems.set(entry.seq, { li, answered: entry.answer !== undefined });
     }
-    while (restartsShown < marks.length) separator();
+    while (restartsShown < total) separator();
     trim(calls, callItems);
   };
 
   const httpRows = el<HTMLTableSectionElement>('http');
   const httpItems = new Map<number, { li: HTMLTableRowElement }>();
+  let httpRendered = 0;
   const renderHttp = () => {
     for (const entry of shell.httpLog.list.kept()) {
-      if (httpItems.has(entry.seq)) continue;
+      if (entry.seq <= httpRendered) continue;
+      httpRendered = entry.seq;
       const row = httpRows.insertRow(0);
       for (const cell of httpCells(entry)) row.insertCell().textContent = cell;
       httpItems.set(entry.seq, { li: row });
@@ -206,13 +215,12 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
   };
 
   const consoleEl = el<HTMLPreElement>('console');
-  let consoleShown: string | undefined;
+  let consoleShown = 0;
   const renderConsole = () => {
-    const lines = api.consoleLines();
-    const last = lines.length ? `${lines.length}:${lines[lines.length - 1]}` : '';
+    const last = shell.consoleLog.lastSeq();
     if (last === consoleShown) return;
     consoleShown = last;
-    consoleEl.textContent = lines.slice(-30).join('\n');
+    consoleEl.textContent = shell.consoleLog.kept().slice(-30).map((entry) => entry.line).join('\n');
   };
 
   let scheduled = false;

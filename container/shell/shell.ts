@@ -29,7 +29,7 @@ import { dressWebView } from './web-view-dress.ts';
 import { createBridge } from './bridge-impl.ts';
 import type { BootInfo, BridgeHost, PhoneState, ShellMessage } from './bridge-host.ts';
 import { HttpLog } from './http-log.ts';
-import { clip, MAX_ENTRIES } from './bounded-log.ts';
+import { BoundedList, clip } from './bounded-log.ts';
 import { syncQuery } from './query.ts';
 
 export type { BootInfo, PhoneState, ShellMessage };
@@ -46,7 +46,7 @@ export class Shell implements BridgeHost {
   readonly installed = { wx: true, qq: true };
   run = 0;
   /** What the shell logged, the last `MAX_ENTRIES` lines, each clipped. */
-  readonly consoleLines: string[] = [];
+  readonly consoleLog = new BoundedList<{ seq: number; line: string }>();
   readonly apiOrigin: string;
   readonly timing = { rootReady: -1, started: 0 };
   private pushListener: ModuleCallback | null = null;
@@ -98,8 +98,7 @@ export class Shell implements BridgeHost {
   /** A line for the shell's console (refused calls, unknown names): kept for the panel and tests. */
   log(line: string): void {
     const clipped = clip(maskText(line));
-    this.consoleLines.push(clipped);
-    if (this.consoleLines.length > MAX_ENTRIES) this.consoleLines.splice(0, this.consoleLines.length - MAX_ENTRIES);
+    this.consoleLog.add((seq) => ({ seq, line: clipped }));
     console.warn(`[container] ${clipped}`);
     this.changed();
   }

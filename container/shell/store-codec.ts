@@ -7,7 +7,7 @@ import { copyJsonValue } from './model/json-value.ts';
 
 import type { StoredValue } from '../stored-value.ts';
 
-export { isStoredValue, type StoredValue } from '../stored-value.ts';
+export type { StoredValue } from '../stored-value.ts';
 
 export function encodeStoreValue(value: unknown): StoredValue {
   if (typeof value === 'string') return { t: 'text', v: value };

@@ -9,8 +9,6 @@ import { callNative } from './native.ts';
 import { syncQuery } from './query.ts';
 import type { Shell } from './shell.ts';
 
-export { syncQuery };
-
 export interface KorvelShellApi {
   /** Resolves once the start window's page has its bridge. */
   whenRootReady(): Promise<void>;
@@ -88,7 +86,7 @@ export function createShellApi(shell: Shell, rootReady: () => Promise<void>): Ko
       shell.changed();
     },
     windows: () => shell.describe(),
-    consoleLines: () => [...shell.consoleLines],
+    consoleLines: () => shell.consoleLog.kept().map((entry) => entry.line),
     statusBarStyle: () => shell.chrome.statusBarStyle,
     toast: () => shell.chrome.toastText(),
     dialogs: () => shell.chrome.openDialogs(),
