@@ -17,7 +17,7 @@
 import { Agent as HttpAgent, request as httpRequest } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
-import type { HttpRequest } from '../bridge.ts';
+import type { HttpMeta, HttpRequest } from '../bridge.ts';
 import { formBody, interpretAnswer, noAnswer, prepareAddress, type HttpOutcome } from './http-answer.ts';
 import type { CookieJar } from './cookie-jar.ts';
 import { APP_USER_AGENT_SUFFIX } from '../user-agent.ts';
@@ -36,16 +36,6 @@ export interface HttpLimits {
 }
 
 export const DEFAULT_HTTP_LIMITS: HttpLimits = { httpMaxBytes: 8 << 20, downloadMaxBytes: 32 << 20, deadlineMs: 30_000 };
-
-/** How a request went, for the developer panel's request log. */
-export interface HttpMeta {
-  method: 'GET' | 'POST';
-  url: string;
-  /** The last status seen; 0 when there was no answer. */
-  status: number;
-  ms: number;
-  fromCache: boolean;
-}
 
 export interface RequestScope {
   /** The only origin the caller may reach, at every hop; none for the app's own pages. */

@@ -10,7 +10,7 @@ const NATIVE_HTTP_DEADLINE_MS = 30_000;
 interface NativeAnswer {
   ret?: Json;
   err?: HttpError;
-  meta?: { method: 'GET' | 'POST'; url: string; status: number; ms: number; fromCache: boolean };
+  meta?: import('../bridge.ts').HttpMeta;
 }
 
 export interface HttpCaller {
