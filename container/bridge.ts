@@ -95,6 +95,16 @@ export interface HttpError {
   body?: string;
 }
 
+/** How a request went, for the developer panel's request log. */
+export interface HttpMeta {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The last status seen; 0 when there was no answer. */
+  status: number;
+  ms: number;
+  fromCache: boolean;
+}
+
 /** The answer of an HTTP request: parsed JSON, or nothing with an error. */
 export type HttpCallback = (ret: Json | undefined, err: HttpError | undefined) => void;
 

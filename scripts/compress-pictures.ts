@@ -8,9 +8,9 @@
  * Without folders: the server's pictures, widget/image, and the local mini-game list's slides and
  * covers in widget/tinygame (the games' own sprites are left to their own scripts).
  */
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { finishPicture } from './picture-files.ts';
+import { filesUnder, finishPicture } from './picture-files.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -22,14 +22,7 @@ function localListPictures(): string[] {
   return [...numbered(dir), ...games.flatMap(numbered)];
 }
 
-function pngsUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return pngsUnder(path);
-    return /\.png$/i.test(entry) ? [path] : [];
-  });
-}
+const pngsUnder = (dir: string): string[] => filesUnder(dir, /\.png$/i);
 
 const folders = process.argv.slice(2);
 const paths = folders.length

@@ -5,7 +5,7 @@
  */
 import { portFrom, settingsFromEnv, type NativeSettings } from '../container/native/settings.ts';
 import { STAND_IN_APPS } from '../server/providers.ts';
-import { isFace, type Face } from '../server/state.ts';
+import { faces, isFace, type Face } from '../server/state.ts';
 
 export interface LaunchSettings {
   serverPort: number;
@@ -17,7 +17,7 @@ export function launchSettingsFromEnv(env: Record<string, string | undefined>): 
   const port = portFrom(env.PORT, 8080, 'PORT');
   const serverPort = portFrom(env.KORVEL_SERVER_PORT, port + 1, 'KORVEL_SERVER_PORT');
   const face = env.KORVEL_FACE || undefined;
-  if (face !== undefined && !isFace(face)) throw new Error('KORVEL_FACE must be one of portal, local, emergency, emergency-without-url, none');
+  if (face !== undefined && !isFace(face)) throw new Error(`KORVEL_FACE must be one of ${faces.join(', ')}`);
   return { serverPort, face, container: settingsFromEnv(env, {
       port,
       apiHost: `http://localhost:${serverPort}/`,

@@ -5,8 +5,8 @@
  * - the app package's own pictures are compressed as PNG without visible loss (a palette of
  *   256 colours with dithering, kept only when every pixel stays within a small distance).
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { relative, resolve, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -25,6 +25,16 @@ const DISPLAY_WIDTH: Array<[RegExp, number]> = [
 const MAX_CHANNEL_ERROR = 40;
 /** Largest mean distance over all channels. */
 const MAX_MEAN_ERROR = 2.5;
+
+/** The files under `dir`, at any depth, whose names match `pattern`; none when `dir` is missing. */
+export function filesUnder(dir: string, pattern: RegExp): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) return filesUnder(path, pattern);
+    return pattern.test(entry) ? [path] : [];
+  });
+}
 
 export const isServerPicture = (path: string): boolean => relative(projectRoot, path).startsWith(`server${sep}`);
 

@@ -12,22 +12,14 @@
  *   tsx scripts/render-art.ts [--all] [subfolder-of-scripts/art]
  */
 import { chromium } from 'playwright-core';
-import { mkdirSync, readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { findChromium } from './chromium-path.ts';
-import { finishPicture } from './picture-files.ts';
+import { filesUnder, finishPicture } from './picture-files.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const artRoot = join(projectRoot, 'scripts', 'art');
 
-function svgsUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return svgsUnder(path);
-    return entry.endsWith('.svg') ? [path] : [];
-  });
-}
 
 function svgSize(svg: string): { width: number; height: number } {
   const tag = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
@@ -41,7 +33,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const all = args.includes('--all');
   const sub = args.find((a) => !a.startsWith('--')) ?? '';
-  const sources = svgsUnder(join(artRoot, sub));
+  const sources = filesUnder(join(artRoot, sub), /\.svg$/);
   const jobs = sources
     .map((src) => {
       const target = join(projectRoot, relative(artRoot, src)).replace(/(@2x)?\.svg$/, '.png');

@@ -7,15 +7,24 @@ const COMPRESS_FROM = 256;
 
 export type ContentCoding = 'br' | 'gzip';
 
-/** The coding to answer with for an `Accept-Encoding` header: brotli, else gzip, when accepted (q > 0). */
-export function chooseCoding(acceptEncoding: string | string[] | undefined): ContentCoding | undefined {
-  const accepted = new Map<string, number>();
-  for (const part of [acceptEncoding ?? ''].flat().join(',').split(',')) {
+/**
+ * The quality of each name an `Accept`-style header lists (lower case), 1 where it gives no `q`;
+ * a name listed twice counts as its last listing says.
+ */
+export function qualities(header: string | string[] | undefined): Map<string, number> {
+  const listed = new Map<string, number>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
     if (name === '') continue;
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+    listed.set(name.trim(), q === undefined ? 1 : Number(q));
   }
+  return listed;
+}
+
+/** The coding to answer with for an `Accept-Encoding` header: brotli, else gzip, when accepted (q > 0). */
+export function chooseCoding(acceptEncoding: string | string[] | undefined): ContentCoding | undefined {
+  const accepted = qualities(acceptEncoding);
   const quality = (coding: string) => accepted.get(coding) ?? (accepted.get('*') ?? 0);
   if (quality('br') > 0) return 'br';
   if (quality('gzip') > 0) return 'gzip';

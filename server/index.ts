@@ -19,7 +19,6 @@ import { Store } from './store.ts';
 
 export type { Face } from './state.ts';
 export { faultEndpoints, faultModes } from './faults.ts';
-export { STAND_IN_APPS, type ProviderApps } from './providers.ts';
 
 export interface StandInOptions {
   /** The API host as the app sees it, ending in "/" (for example "http://localhost:8081/"). */

@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import { decodeSegment } from './address.ts';
-import { sendEmpty, sendText } from './http-util.ts';
+import { qualities, sendEmpty, sendText } from './http-util.ts';
 
 const types: Record<string, string> = {
   png: 'image/png',
@@ -21,11 +21,7 @@ const textTypes = new Set(['svg', 'js', 'css']);
 
 /** Whether an `Accept` header names WebP with a quality above 0. */
 export function acceptsWebp(accept: string | undefined): boolean {
-  return (accept ?? '').split(',').some((part) => {
-    const [type = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    return (type.trim() === 'image/webp') && (q === undefined || Number(q) > 0);
-  });
+  return (qualities(accept).get('image/webp') ?? 0) > 0;
 }
 
 /**

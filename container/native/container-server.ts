@@ -7,7 +7,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadOrMakeToken, TOKEN_PARAM } from './access-token.ts';
 import { readAppConfig } from './app-config.ts';
-import { DataFileNotes } from './json-file.ts';
 import { createNativeApp, SHELL_PATH } from './native-app.ts';
 import type { NativeSettings } from './settings.ts';
 
@@ -27,7 +26,6 @@ export interface ContainerServer {
   origin: string;
   /** The address to open: the shell, with the access token. */
   address: string;
-  notes: DataFileNotes;
   close(): void;
 }
 
@@ -35,13 +33,11 @@ export async function startContainerServer(options: ContainerServerOptions): Pro
   const { settings, root } = options;
   if (!existsSync(join(root, 'dist', SHELL_PATH))) throw new Error('The shell is not built: run `npm run build` first (`npm start` does both).');
   const token = loadOrMakeToken(settings.dataDir);
-  const notes = new DataFileNotes();
   const listener = createNativeApp({
     settings,
     config: readAppConfig(join(root, 'widget', 'config.xml')),
     root,
     token,
-    notes,
     ...(options.fixtures ? { fixtures: options.fixtures } : {}),
   });
   const servers = await listenLoopback(listener, settings.port);
@@ -49,7 +45,6 @@ export async function startContainerServer(options: ContainerServerOptions): Pro
   return {
     origin,
     address: `${origin}/?${TOKEN_PARAM}=${token}`,
-    notes,
     close: () => servers.forEach((server) => server.close()),
   };
 }

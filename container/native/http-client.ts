@@ -17,7 +17,7 @@
 import { Agent as HttpAgent, request as httpRequest } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
-import type { HttpRequest } from '../bridge.ts';
+import type { HttpMeta, HttpRequest } from '../bridge.ts';
 import { formBody, interpretAnswer, noAnswer, prepareAddress, type HttpOutcome } from './http-answer.ts';
 import type { CookieJar } from './cookie-jar.ts';
 import { APP_USER_AGENT_SUFFIX } from '../user-agent.ts';
@@ -36,16 +36,6 @@ export interface HttpLimits {
 }
 
 export const DEFAULT_HTTP_LIMITS: HttpLimits = { httpMaxBytes: 8 << 20, downloadMaxBytes: 32 << 20, deadlineMs: 30_000 };
-
-/** How a request went, for the developer panel's request log. */
-export interface HttpMeta {
-  method: 'GET' | 'POST';
-  url: string;
-  /** The last status seen; 0 when there was no answer. */
-  status: number;
-  ms: number;
-  fromCache: boolean;
-}
 
 export interface RequestScope {
   /** The only origin the caller may reach, at every hop; none for the app's own pages. */
@@ -88,10 +78,10 @@ export class NativeHttpClient {
     }
     meta.url = url.href;
     const useCache = method === 'GET' && request.cache === true;
-    const deadline = typeof request.timeout === 'number' && request.timeout > 0 ? Math.min(request.timeout, this.limits.deadlineMs) : this.limits.deadlineMs;
+    const deadlineMs = typeof request.timeout === 'number' && request.timeout > 0 ? Math.min(request.timeout, this.limits.deadlineMs) : this.limits.deadlineMs;
     let fetched: { status: number; body: string } | { error: string };
     try {
-      const answer = await this.open(url, method, method === 'POST' ? formBody(request.values) : undefined, deadline, scope, (s) => (meta.status = s));
+      const answer = await this.open(url, method, method === 'POST' ? formBody(request.values) : undefined, deadlineMs, scope, (s) => (meta.status = s));
       try {
         fetched = { status: answer.status, body: await readText(answer, this.limits.httpMaxBytes) };
       } finally {
@@ -122,9 +112,7 @@ export class NativeHttpClient {
     scope: RequestScope = {},
     onStatus: (status: number) => void = () => {},
   ): Promise<OpenAnswer> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new HttpFailure(`timed out after ${deadlineMs} ms`)), deadlineMs);
-    const done = () => clearTimeout(timer);
+    const { signal, done } = deadline(deadlineMs);
     let url = first;
     let body = form;
     try {
@@ -132,12 +120,12 @@ export class NativeHttpClient {
         if (scope.origin !== undefined && url.origin !== scope.origin) throw new HttpFailure(`${url.href} is not of the page's own origin`);
         const headers = this.headers(url);
         if (body !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-        const response = await exchange(url, method, headers, body, controller.signal);
+        const response = await exchange(url, method, headers, body, signal);
         onStatus(response.status);
         this.keepCookies(url, response.setCookies);
         const location = response.location;
         if (response.status < 300 || response.status > 399 || !location) {
-          return { status: response.status, length: response.length, body: response.body, signal: controller.signal, done };
+          return { status: response.status, length: response.length, body: response.body, signal, done };
         }
         response.body.destroy();
         if (hop >= MAX_REDIRECTS) throw new HttpFailure(`more than ${MAX_REDIRECTS} redirects`);
@@ -154,7 +142,7 @@ export class NativeHttpClient {
       }
     } catch (error) {
       done();
-      throw failureOf(error, controller.signal);
+      throw failureOf(error, signal);
     }
   }
 
@@ -213,7 +201,7 @@ function exchange(
         const declared = Number(res.headers['content-length']);
         resolve({
           status: res.statusCode ?? 0,
-          length: res.headers['content-length'] !== undefined && Number.isSafeInteger(declared) && declared >= 0 ? declared : undefined,
+          length: Number.isSafeInteger(declared) && declared >= 0 ? declared : undefined,
           location: typeof res.headers.location === 'string' ? res.headers.location : undefined,
           setCookies: Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : [],
           body: res,
@@ -223,6 +211,13 @@ function exchange(
     req.on('error', reject);
     req.end(payload);
   });
+}
+
+/** A signal that aborts, with the text the caller gets, once `ms` have passed; `done` ends its timer. */
+function deadline(ms: number): { signal: AbortSignal; done(): void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new HttpFailure(`timed out after ${ms} ms`)), ms);
+  return { signal: controller.signal, done: () => clearTimeout(timer) };
 }
 
 const HTTP_AGENT = new HttpAgent({ keepAlive: true });
@@ -265,18 +260,17 @@ async function readText(answer: OpenAnswer, maxBytes: number): Promise<string> {
  * follows no redirect, its body bounded as `readBody` bounds it, all within one deadline.
  */
 export async function getServiceText(url: URL, maxBytes: number, deadlineMs: number): Promise<string> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new HttpFailure(`timed out after ${deadlineMs} ms`)), deadlineMs);
+  const { signal, done } = deadline(deadlineMs);
   try {
-    const response = await exchange(url, 'GET', { 'user-agent': NATIVE_USER_AGENT, accept: 'application/json' }, undefined, controller.signal);
+    const response = await exchange(url, 'GET', { 'user-agent': NATIVE_USER_AGENT, accept: 'application/json' }, undefined, signal);
     if (response.status >= 300 && response.status <= 399) {
       response.body.destroy();
       throw new HttpFailure(`the service redirected (${response.status}); its answer is not followed`);
     }
-    return await readText({ ...response, signal: controller.signal, done: () => {} }, maxBytes);
+    return await readText({ ...response, signal, done: () => {} }, maxBytes);
   } catch (error) {
-    throw failureOf(error, controller.signal);
+    throw failureOf(error, signal);
   } finally {
-    clearTimeout(timer);
+    done();
   }
 }

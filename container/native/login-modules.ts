@@ -14,10 +14,6 @@ export interface ModuleOutcome {
   err?: JsonRecord;
 }
 
-/** GET of a provider service, answering its JSON record. */
-export type ProviderGet = (url: string) => Promise<JsonRecord>;
-
-
 export interface ProviderLimits {
   /** One deadline for the request and its whole body, in ms. */
   timeoutMs: number;
@@ -64,7 +60,6 @@ export class LoginModules {
     private readonly keys: ModuleKeys,
     /** Base of the provider services, ending in "/". */
     private readonly providerHost: string,
-    private readonly get: ProviderGet = getProviderJson,
   ) {}
 
   async call(module: string, operation: string, args: JsonRecord): Promise<ModuleOutcome> {
@@ -81,7 +76,7 @@ export class LoginModules {
     const { keys } = this;
     /** One provider service; its answer read by `ok`, or its error as the module's. */
     const step = async (path: string, query: Record<string, string>, ok: (a: JsonRecord) => JsonRecord): Promise<ModuleOutcome> => {
-      const answer = await this.get(`${this.providerHost}${path}?${new URLSearchParams(query)}`);
+      const answer = await getProviderJson(`${this.providerHost}${path}?${new URLSearchParams(query)}`);
       const error = providerError(answer);
       return error ? failed(error) : { ret: { status: true, ...ok(answer) } };
     };

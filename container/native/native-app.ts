@@ -174,7 +174,7 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
     try {
       const text = await readBody(req);
       const parsed: unknown = text ? JSON.parse(text) : {};
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Refused(400, 'the body must be a JSON record');
+      if (!isJsonRecord(parsed)) throw new Refused(400, 'the body must be a JSON record');
       if (nestsDeeperThan(parsed)) throw new Refused(400, `the body nests deeper than ${MAX_JSON_DEPTH} levels`);
       body = parsed as Record<string, unknown>;
     } catch (error) {

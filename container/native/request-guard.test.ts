@@ -38,3 +38,14 @@ describe('a native call', () => {
     expect(refuseNativeCall(headers, options)?.status).toBe(status);
   });
 });
+
+describe('a native call to a container on the default port', () => {
+  const onPort80 = { ...options, port: 80 };
+  it.each([
+    ['a Host without the port', { host: 'localhost', origin: 'http://localhost', 'x-korvel-token': options.token }, undefined],
+    ['a Host with the port', { host: 'localhost:80', origin: 'http://localhost', 'x-korvel-token': options.token }, undefined],
+    ['an Origin of another port', { host: 'localhost', origin: 'http://localhost:8080', 'x-korvel-token': options.token }, 403],
+  ])('%s', (_what, headers, status) => {
+    expect(refuseNativeCall(headers, onPort80)?.status).toBe(status);
+  });
+});

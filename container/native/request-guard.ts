@@ -43,7 +43,8 @@ export function refuseNativeCall(headers: IncomingHttpHeaders, options: GuardOpt
   const host = containerHostOf(headers.host, options);
   if (!host) return { status: 403, why: 'the Host header does not name the container' };
   if (headers.origin === undefined) return { status: 403, why: 'a native call needs the Origin of the container' };
-  if (headers.origin !== `http://${host}`) return { status: 403, why: 'not for this origin' };
+  // An Origin leaves out the default port, as `URL` does: a container on port 80 is `http://localhost`.
+  if (headers.origin !== new URL(`http://${host}`).origin) return { status: 403, why: 'not for this origin' };
   if (!sameToken(headers[TOKEN_HEADER], options.token)) return { status: 401, why: 'a native call needs the access token' };
   return undefined;
 }

@@ -10,7 +10,7 @@ export const deadlineWait = (host: Pick<BridgeHost, 'boot'>): number => host.boo
 interface NativeAnswer {
   ret?: Json;
   err?: HttpError;
-  meta?: { method: 'GET' | 'POST'; url: string; status: number; ms: number; fromCache: boolean };
+  meta?: import('../bridge.ts').HttpMeta;
 }
 
 export interface HttpCaller {
