@@ -2,9 +2,8 @@
 import type { Bridge, Json, JsonRecord } from '../../container/bridge.ts';
 import { flagSet, idOf, isRecord, textOf } from './server-values.ts';
 import { tagElements } from './tags.ts';
-import { el } from './elements.ts';
+import { el, picture } from './elements.ts';
 import { pathSegment } from '../script/serverconfig.ts';
-import { lazyPicture } from './lazy-picture.ts';
 
 export interface GameListItem {
   id?: Json;
@@ -50,16 +49,10 @@ export function gameRow(doc: Document, item: GameListItem, options: RowOptions):
   const cover = el(doc, 'div', 'game-cover');
   const img = textOf(item.img);
   if (img !== '') {
-    const picture = el(doc, 'img', 'game-img');
-    picture.alt = '';
-    lazyPicture(picture, options.resAdmin + img);
-    cover.append(picture);
+    cover.append(picture(doc, 'game-img', options.resAdmin + img, 'near-screen'));
   }
   if (!options.plain && flagSet(item.flag) && textOf(item.label) !== '') {
-    const corner = el(doc, 'img', 'game-corner');
-    corner.alt = '';
-    lazyPicture(corner, options.resAdmin + textOf(item.label));
-    cover.append(corner);
+    cover.append(picture(doc, 'game-corner', options.resAdmin + textOf(item.label), 'near-screen'));
   }
 
   const info = el(doc, 'div', 'game-info');

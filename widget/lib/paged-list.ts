@@ -120,11 +120,6 @@ export class PagedList {
    */
   appendPageData(items: JsonRecord[], fill = false): void {
     this.fillWhenIn ||= fill;
-    if (items.length === 0 && this.waiting.length === 0) {
-      this.options.append(items);
-      this.allRowsIn();
-      return;
-    }
     this.waiting.push(...items);
     if (this.nextRows === undefined) this.appendWaitingRows();
   }

@@ -14,34 +14,13 @@ const byId = (id: string): HTMLElement => {
 
 const footerEl = byId('footer');
 footerEl.style.height = `${footerH}px`;
-// The local list is built in the task after the page's start (the start window's first task is
-// long enough on a slow phone), or at once when it is to show.
-setTimeout(() => renderLocalList(), 0);
-
 /**
- * The local list's carousel runs once its box is shown: in the hidden box it would only cost the
- * start a long task (and measure slides of no width).
+ * The local list is built only when its box is to show (the usual face never shows it). Its
+ * carousel, asked for at the start before any answer can show the box, runs once the box is
+ * shown: in the hidden box it would only cost the start a long task (and measure slides of no width).
  */
-const localCarousel = (() => {
-  let wanted = false;
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    renderLocalList();
-    void import('../lib/carousel.ts').then(({ startCarousel }) => startCarousel(byId('banner-slider')));
-  };
-  const visible = () => byId('maingamebox').style.display === 'block';
-  return {
-    wanted(): void {
-      wanted = true;
-      if (visible()) start();
-    },
-    shown(): void {
-      if (wanted) start();
-    },
-  };
-})();
+let carouselWanted = false;
+let carouselStarted = false;
 
 onBridgeReady((bridge) => {
   const footer = new FooterTabs(bridge, footerEl);
@@ -50,7 +29,9 @@ onBridgeReady((bridge) => {
   bridge.offer({ changeFrameIndex });
 
   runStartup(bridge, {
-    startCarousel: () => localCarousel.wanted(),
+    startCarousel: () => {
+      carouselWanted = true;
+    },
     insetLocalList: () => {
       const header = byId('header3');
       header.style.paddingTop = '20px';
@@ -63,7 +44,10 @@ onBridgeReady((bridge) => {
       renderLocalList();
       byId('header3').style.display = 'block';
       byId('maingamebox').style.display = 'block';
-      localCarousel.shown();
+      if (carouselWanted && !carouselStarted) {
+        carouselStarted = true;
+        void import('../lib/carousel.ts').then(({ startCarousel }) => startCarousel(byId('banner-slider')));
+      }
     },
     hideBody: () => {
       document.body.style.display = 'none';

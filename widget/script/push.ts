@@ -58,8 +58,7 @@ export function onAppIntent(bridge: Bridge, appParam: Json | undefined, scheme: 
     const params = launchRecord(appParam);
     if (!isRecord(params)) return;
     if (params.ajpush !== undefined) {
-      const message = typeof params.ajpush === 'string' ? parseJson(params.ajpush) : params.ajpush;
-      if (isRecord(message)) routeExtra(bridge, message.extra);
+      onNoticeClicked(bridge, params.ajpush);
     } else if (params.controller !== undefined) {
       if (isStored(bridge.store, KEY_USERINFO)) scheme(params);
     }

@@ -45,7 +45,8 @@ export function segment(value: string | number): string {
 }
 
 /** The maker's hosts on which addresses from pushes and scheme launches may open. */
-export function makerHosts(settings: Pick<AppSettings, 'apiHost' | 'resHost' | 'shareHost'> = appSettings()): string[] {
+export function makerHosts(): string[] {
+  const settings = appSettings();
   return [settings.apiHost, settings.resHost, settings.shareHost];
 }
 

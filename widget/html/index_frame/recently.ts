@@ -3,7 +3,7 @@
  * of a sideways-scrolling row of game tiles, closed by the tile "更多游戏".
  */
 import type { Json } from '../../../container/bridge.ts';
-import { lazyPicture } from '../../lib/lazy-picture.ts';
+import { picture } from '../../lib/elements.ts';
 import { isRecord, steeringNumber, textOf } from '../../lib/server-values.ts';
 import { pathSegment } from '../../script/serverconfig.ts';
 
@@ -84,14 +84,11 @@ function setLabel(label: HTMLElement, chars: string[]): void {
   label.replaceChildren(...nodes);
 }
 
-function tile(doc: Document, picture: string, title: string, onTap: (() => void) | undefined): HTMLLIElement {
+function tile(doc: Document, src: string, title: string, onTap: (() => void) | undefined): HTMLLIElement {
   const li = doc.createElement('li');
   li.className = 'recently-played-li';
-  const img = doc.createElement('img');
-  img.className = 'recently-played-img';
-  img.alt = '';
   // Tiles beyond the strip's right end load their pictures as they are scrolled in.
-  lazyPicture(img, picture);
+  const img = picture(doc, 'recently-played-img', src, 'near-screen');
   const name = doc.createElement('div');
   name.className = 'recently-played-title';
   name.textContent = title;

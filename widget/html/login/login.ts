@@ -24,7 +24,7 @@ export interface LoginView {
 }
 
 /** The user record of a login answer: a record with a non-empty `id`; undefined otherwise. */
-export function acceptedUser(answer: Json | undefined): JsonRecord | undefined {
+function acceptedUser(answer: Json | undefined): JsonRecord | undefined {
   return isRecord(answer) && isRecord(answer.info) && idOf(answer.info.id) !== undefined ? answer.info : undefined;
 }
 
