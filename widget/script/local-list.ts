@@ -25,7 +25,7 @@ function entry(doc: Document, game: MiniGame): HTMLLIElement {
   const link = el(doc, 'a', 'jingp-link');
   link.setAttribute(GAME_ATTR, file);
   const cover = el(doc, 'div', 'jingp-cover');
-  // The list is built at every start but shown only in the local face: its pictures load once it shows.
+  // The unused copy `home` builds the list without showing it: its pictures load only once it shows.
   cover.append(picture(doc, 'jingp-cover-img', game.cover, 'when-shown'), picture(doc, 'jingp-corner', game.corner, 'when-shown'));
   const info = el(doc, 'div', 'jingp-info');
   const titleLine = el(doc, 'p', 'jingp-title-line');
