@@ -80,6 +80,8 @@ describe('played and collected games page', () => {
     const frame = await minePage(page);
     await frame.click('#go-collect');
     expect(await frame.isVisible('#my-played')).toBe(false);
+    // The collected list is asked for beside the played one: its answer may come later.
+    await until(async () => (await rows(frame, 'my-collect')).length > 0, 'the collected games');
     expect(await rows(frame, 'my-collect')).toHaveLength(6);
     expect(await frame.$eval('#go-collect', (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 150, 0)');
     await frame.click('#my-collect .mine-start');
