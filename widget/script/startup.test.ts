@@ -169,6 +169,26 @@ describe('login check in the portal face', () => {
     expect(fake.bridge.store.get('gameKorvel_ajpush_hasbind')).toBe('a/b');
   });
 
+  it('the binding waits for the re-login\'s answer: the server files it under the user that login names', async () => {
+    const fake = createFakeBridge({ store: { gameKorvel_userinfo: '{"id":3}', gameKorvel_ajpush_registrationId: 'r1' } });
+    fake.answerHttp(VERIFY, { debug: 0 });
+    const http = fake.bridge.http;
+    let answerLogin: (() => void) | undefined;
+    fake.bridge.http = (request, cb) => {
+      if (!request.url.endsWith('/oauthLogin')) return http(request, cb);
+      fake.requests.push(request);
+      answerLogin = () => cb({ status: 1 }, undefined);
+    };
+    runStartup(fake.bridge, { startCarousel() {}, insetLocalList() {}, showFooter() {}, openIndexFrame() {}, showLocalList() {}, hideBody() {}, ajax_popup() {}, scheme_handler() {} });
+    await fake.flush();
+    await fake.flush();
+    const binds = () => fake.requests.filter((r) => r.url.includes('saveJpushId')).length;
+    expect([answerLogin !== undefined, binds()]).toEqual([true, 0]);
+    answerLogin!();
+    await fake.flush();
+    expect(binds()).toBe(1);
+  });
+
   it('stored user, bound for another user: the re-login first, then the binding for this user', async () => {
     const fake = await portal(
       { gameKorvel_userinfo: '{"id":3}', gameKorvel_ajpush_registrationId: 'r1', gameKorvel_ajpush_hasbind: 'r1', gameKorvel_ajpush_binduser: '9', gameKorvel_logintype: 'qq' },

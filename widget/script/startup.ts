@@ -38,25 +38,29 @@ export function checkLogin(bridge: Bridge): void {
     });
     return;
   }
-  // The re-login goes out first, then the binding, which follows the stored user.
+  // The re-login goes first; the binding, which the server files under the logged-in user,
+  // follows once the server has answered it.
   void updatelogin(bridge).then(() => bindPushId(bridge, serverConfig(), { cache: true }));
 }
 
 /**
- * Re-send the stored login; the answer changes nothing. Resolves once the request is sent. Login
- * info that cannot be read is sent empty, with the stored type, as the stored login stands.
+ * Re-send the stored login; the answer changes nothing. Resolves once the server has answered or
+ * the request has failed. Login info that cannot be read is sent empty, with the stored type, as
+ * the stored login stands.
  */
 export async function updatelogin(bridge: Bridge): Promise<void> {
   const logintype = bridge.store.get(KEY_LOGINTYPE);
   const userinfo = await bridge.secure.get(KEY_LOGININFO).catch(() => undefined);
-  bridge.http(
-    {
-      url: serverConfig().loginServer,
-      method: 'post',
-      values: { userinfo: userinfo ?? '', logintype: typeof logintype === 'string' ? logintype : '' },
-      cache: true,
-    },
-    () => undefined,
+  await new Promise<void>((answered) =>
+    bridge.http(
+      {
+        url: serverConfig().loginServer,
+        method: 'post',
+        values: { userinfo: userinfo ?? '', logintype: typeof logintype === 'string' ? logintype : '' },
+        cache: true,
+      },
+      () => answered(),
+    ),
   );
 }
 
