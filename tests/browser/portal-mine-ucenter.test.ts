@@ -119,6 +119,14 @@ describe('played and collected games page', () => {
     await until(() => frame.$('#my-collect .mine-empty'), 'the collected empty state');
     expect(await frame.textContent('#my-played .mine-empty')).toBe('亲,您玩的游戏去哪了? 快来这里看看吧!');
     expect(await frame.textContent('#my-collect .mine-empty')).toBe('亲,小编没找到您收藏的游戏? 快来这里看看吧!');
+    // Switching tabs asks for no page: a request would show the loading tip at once.
+    const tipShown = () => frame.$eval('#refresh-tip', (e) => getComputedStyle(e).display !== 'none');
+    await until(async () => !(await tipShown()), 'the tip to go');
+    await frame.click('#go-collect');
+    await frame.click('#go-played');
+    expect(await tipShown()).toBe(false);
+    expect(await frame.$$eval('#my-played .mine-empty', (e) => e.length)).toBe(1);
+    expect(opened!.requests.filter((r) => /played\/pageIndex/.test(r.url)).map((r) => r.url.split('/').at(-1))).toEqual(['1']);
     await inRoot(page, (bridge) => bridge.runScript({ window: 'root', script: 'changeFrameIndex(1);' }));
     await frame.click('#my-played .mine-go-home');
     await until(async () => (await windows(page))[0]!.frames.find((f) => f.name === 'index_frame')?.shown, 'the home tab');
