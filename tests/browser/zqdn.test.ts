@@ -12,10 +12,10 @@ const PAGE = '/widget/tinygame/zqdn.html';
 const W = 420;
 const H = 500; // the design outside phones, shown whole
 
-async function tap(page: Page, x: number, y: number): Promise<void> {
+async function tap(page: Page, x: number, y: number, button: 'left' | 'right' = 'left'): Promise<void> {
   const box = (await page.locator('#gameCanvas').boundingBox())!;
   const s = Math.min(box.width / W, box.height / H);
-  await page.mouse.click(box.x + (box.width - W * s) / 2 + x * s, box.y + (box.height - H * s) / 2 + (H - y) * s);
+  await page.mouse.click(box.x + (box.width - W * s) / 2 + x * s, box.y + (box.height - H * s) / 2 + (H - y) * s, { button });
 }
 
 /** The texts on the canvas a moment from now: those of the last frame drawn (a still screen is not drawn again). */
@@ -94,7 +94,7 @@ describe('colour-word test', () => {
     }
   }, 60_000);
 
-  it('a host hook that throws is logged: the result still shows, and replay and a new test work', async () => {
+  it('a right click starts nothing; a host hook that throws is logged: the result still shows, and replay and a new test work', async () => {
     const context = await browser().newContext({ viewport: { width: 420, height: 600 } });
     await context.addInitScript(recordTexts);
     const page = await context.newPage();
@@ -113,6 +113,10 @@ describe('colour-word test', () => {
         };
       });
       await shows('开始游戏');
+      // A right click is no tap: two frames later the start screen still shows.
+      await tap(page, 0.5 * W, 0.35 * H, 'right');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)).toContain('开始游戏');
       await tap(page, 0.5 * W, 0.35 * H); // 开始游戏
       await shows('0分', '黑');
       await tap(page, 0.8 * W, 0.2 * H); // no match: wrong
