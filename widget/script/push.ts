@@ -32,14 +32,11 @@ function pushTarget(extra: JsonRecord): PushTarget {
   return 'restart';
 }
 
-function follow(bridge: Bridge, target: PushTarget): void {
-  if (target === 'restart') bridge.restartApp();
-  else if (target) bridge.openWindow(target.open);
-}
-
 /** Open what a push message names, or restart the app for any other type. */
 export function dispatchPush(bridge: Bridge, extra: JsonRecord): void {
-  follow(bridge, pushTarget(extra));
+  const target = pushTarget(extra);
+  if (target === 'restart') bridge.restartApp();
+  else if (target) bridge.openWindow(target.open);
   console.log(JSON.stringify(extra));
 }
 
@@ -54,12 +51,9 @@ export function onForegroundPush(bridge: Bridge, message: Json | undefined): voi
   const extra = extraRecord(message.extra);
   if (!extra) return;
   // A message whose address would be refused offers nothing: no confirm that leads nowhere.
-  const target = pushTarget(extra);
-  if (target === undefined) return;
+  if (pushTarget(extra) === undefined) return;
   bridge.confirm({ title: textOf(message.title), msg: textOf(message.content), buttons: ['确定', '取消'] }, (index) => {
-    if (index !== 1) return;
-    follow(bridge, target);
-    console.log(JSON.stringify(extra));
+    if (index === 1) dispatchPush(bridge, extra);
   });
 }
 
