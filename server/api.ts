@@ -293,6 +293,7 @@ const endpoints: Record<string, Endpoint> = {
 export async function handleApi(s: StandInState, req: IncomingMessage, res: ServerResponse, a: ApiAddress): Promise<boolean> {
   const endpoint = a.script === 'index.php' ? endpoints[a.route] : undefined;
   if (!endpoint) return false;
+  s.saw({ method: req.method ?? 'GET', route: a.route });
   if (endpoint.fault && (await s.faults.apply(endpoint.fault(a), res))) return true;
   await endpoint.handle(s, req, res, a, s.sessionUser(req));
   return true;

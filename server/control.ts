@@ -1,6 +1,6 @@
 /**
  * The control surface for the developer panel and tests: the face, fault modes per
- * endpoint, and a reset. Browsers may call it only from the container's origin.
+ * endpoint, the JSON endpoints' requests in the order they arrived, and a reset. Browsers may call it only from the container's origin.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { faultEndpoints, isFaultEndpoint, isFaultMode, type FaultEndpoint, type FaultMode } from './faults.ts';
@@ -30,9 +30,10 @@ export async function handleControl(s: StandInState, req: IncomingMessage, res: 
   }
   const name = path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
   const method = req.method ?? 'GET';
-  if (!['face', 'faults', 'reset'].includes(name)) return sendEmpty(res, 404);
+  if (!['face', 'faults', 'reset', 'requests'].includes(name)) return sendEmpty(res, 404);
   if (method === 'GET') {
     if (name === 'face') return sendJson(res, { face: s.face });
+    if (name === 'requests') return sendJson(res, { requests: s.seen });
     if (name === 'faults') return sendJson(res, { faults: s.faults.snapshot(), endpoints: faultEndpoints });
     return sendEmpty(res, 405);
   }
@@ -43,6 +44,10 @@ export async function handleControl(s: StandInState, req: IncomingMessage, res: 
     body = await jsonBody(req);
   } catch (e) {
     return sendJson(res, { error: e instanceof BodyTooLarge ? 'body too large' : 'body is not JSON' }, 400);
+  }
+  if (name === 'requests') {
+    s.seen.length = 0;
+    return sendJson(res, { requests: [] });
   }
   if (name === 'reset') {
     s.reset();

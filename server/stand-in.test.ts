@@ -321,6 +321,23 @@ describe('face switch', () => {
     expect((await get('/__control/face')).json()).toEqual({ face: 'portal' });
   });
 
+  it('lists the JSON endpoints\' requests in the order they arrived; a POST or a reset clears the list', async () => {
+    await post('/__control/requests', {});
+    await get('//index.php/App/Index/verification');
+    await postForm('/index.php/App/Index/oauthLogin', { userinfo: '{}', logintype: 'game' });
+    await get('/index.php/App/Index/activityApi/uid/7');
+    await get('/res/none.png');
+    expect((await get('/__control/requests')).json()).toEqual({
+      requests: [
+        { method: 'GET', route: 'app/index/verification' },
+        { method: 'POST', route: 'app/index/oauthlogin' },
+        { method: 'GET', route: 'app/index/activityapi' },
+      ],
+    });
+    await post('/__control/reset', {});
+    expect((await get('/__control/requests')).json()).toEqual({ requests: [] });
+  });
+
   it('lets browsers reach the control surface only from the container', async () => {
     const own = await post('/__control/face', { face: 'local' }, { Origin: CONTAINER });
     expect(own.headers.get('access-control-allow-origin')).toBe(CONTAINER);

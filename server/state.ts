@@ -10,8 +10,20 @@ export type Face = 'portal' | 'local' | 'emergency' | 'emergency-without-url' | 
 export const faces: readonly Face[] = ['portal', 'local', 'emergency', 'emergency-without-url', 'none'];
 export const isFace = (v: unknown): v is Face => (faces as readonly unknown[]).includes(v);
 
+/** One request of the JSON endpoints, as it reached the stand-in. */
+export interface SeenRequest {
+  method: string;
+  /** The endpoint's route, such as "app/index/oauthlogin". */
+  route: string;
+}
+
+/** How many requests the stand-in remembers, the latest. */
+const SEEN_MAX = 500;
+
 export class StandInState {
   face: Face;
+  /** The JSON endpoints' requests in the order they arrived, for tests of the order. */
+  readonly seen: SeenRequest[] = [];
 
   constructor(
     readonly hosts: PageHosts,
@@ -27,7 +39,13 @@ export class StandInState {
     return this.store.sessionUser(cookie(req, 'KSESSID'));
   }
 
+  saw(request: SeenRequest): void {
+    this.seen.push(request);
+    if (this.seen.length > SEEN_MAX) this.seen.splice(0, this.seen.length - SEEN_MAX);
+  }
+
   reset(): void {
+    this.seen.length = 0;
     this.face = this.startFace;
     this.faults.clear();
     this.store.reset();

@@ -28,6 +28,9 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
     <label><input type="checkbox" name="qq-installed"> QQ installed</label>
     <div class="row"><button name="back">Back key</button><button name="restart">Restart</button><button name="clear">Clear app data</button></div>
   </section>
+  <section><h3>User centre (tab 4)</h3>
+    <label>Tab 4 shows <select name="ucenter-page"><option value="server">the server's page</option><option value="app">the app's own page (切换用户)</option></select></label>
+  </section>
   <section><h3>Login and share answers</h3>
     <label>WeChat login <select name="login-wx"><option value="ok">succeeds</option><option value="fail">fails</option></select></label>
     <label>QQ login <select name="login-QQPlus"><option value="ok">succeeds</option><option value="fail">fails</option></select></label>
@@ -86,6 +89,7 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
     api.setModuleAnswer('wx', 'shareWebpage', fail ? { ret: { status: false }, err: { msg: 'share failed' } } : null);
     api.setModuleAnswer('qq', 'shareNews', fail ? { ret: { status: false }, err: { msg: 'share failed' } } : null);
   });
+  select('ucenter-page').addEventListener('change', () => api.setUserCentrePage(select('ucenter-page').value === 'app' ? 'app' : 'server'));
   el('reg-id').addEventListener('change', () => api.setModuleAnswer('ajpush', 'getRegistrationId', { ret: { id: el('reg-id').value } }));
 
   button('back', () => api.pressBack());
@@ -228,6 +232,7 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
     scheduled = false;
     if (document.activeElement !== select('system')) select('system').value = shell.phone.system;
     if (document.activeElement !== select('connection')) select('connection').value = shell.phone.connection;
+    if (document.activeElement !== select('ucenter-page')) select('ucenter-page').value = api.userCentrePage();
     el('wx-installed').checked = shell.installed.wx;
     el('qq-installed').checked = shell.installed.qq;
     el<HTMLOutputElement>('status').value = [

@@ -31,6 +31,7 @@ import type { BootInfo, BridgeHost, PhoneState, ShellMessage } from './bridge-ho
 import { HttpLog } from './http-log.ts';
 import { BoundedList, clip } from './bounded-log.ts';
 import { syncQuery } from './query.ts';
+import { FramePages } from './frame-pages.ts';
 
 export type { BootInfo, PhoneState, ShellMessage };
 
@@ -44,6 +45,8 @@ export class Shell implements BridgeHost {
   readonly store: MemoryStore;
   readonly storeWrites = new NativeQueue();
   readonly installed = { wx: true, qq: true };
+  /** Pages the developer put into frames in place of the app's (the panel's user-centre swap). */
+  readonly framePages = new FramePages();
   run = 0;
   /** What the shell logged, the last `MAX_ENTRIES` lines, each clipped. */
   readonly consoleLog = new BoundedList<{ seq: number; line: string }>();
@@ -224,7 +227,7 @@ export class Shell implements BridgeHost {
   openFrame(caller: WebView, options: FrameOptions, onLoad?: () => void): void {
     const name = requireName(options?.name, 'frame');
     const win = caller.win;
-    const url = this.resolveUrl(caller, options.url);
+    const url = this.framePages.pageFor(win.name, name, this.resolveUrl(caller, options.url));
     this.settleClosing();
     const params = copyJsonValue(options.params ?? {}, 'page parameters');
     let frame = win.frames.get(name);
@@ -300,7 +303,7 @@ export class Shell implements BridgeHost {
     const box = rectStyle(options.rect ?? {}, win.size());
     Object.assign(group.el.style, box);
     const groupSize = { width: parseFloat(box.width), height: parseFloat(box.height) };
-    const urls = options.frames.map((f) => this.resolveUrl(caller, f.url));
+    const urls = options.frames.map((f) => this.framePages.pageFor(win.name, String(f.name), this.resolveUrl(caller, f.url)));
     const params = options.frames.map((f) => copyJsonValue(f.params ?? {}, 'page parameters'));
     for (const [i, f] of options.frames.entries()) {
       const view = new WebView(win, requireName(f.name, 'frame'), group.el);
@@ -354,6 +357,17 @@ export class Shell implements BridgeHost {
         console.error(error);
       }
     }, 0);
+  }
+
+  /** Put `page` into a frame in place of the app's page (null: the app's again); an open frame shows it at once. */
+  swapFramePage(windowName: string, frameName: string, page: string | null): void {
+    const now = this.framePages.set(windowName, frameName, page === null ? null : new URL(page, location.href).href);
+    const view = this.windows.get(windowName)?.frame(frameName);
+    if (!view || now === undefined) return;
+    // A frame of a group that was never shown loads its page when first shown.
+    if (view.iframe.isConnected) view.load(now, view.params);
+    else view.url = now;
+    this.changed();
   }
 
   // ---- pages and their bridges ----

@@ -8,6 +8,7 @@ import { LOGIN_FAILURES, type ModuleAnswer } from './modules.ts';
 import { callNative } from './native.ts';
 import { syncQuery } from './query.ts';
 import type { Shell } from './shell.ts';
+import { APP_USER_CENTRE_PAGE, USER_CENTRE_FRAME } from './frame-pages.ts';
 
 export interface KorvelShellApi {
   /** Resolves once the start window's page has its bridge. */
@@ -46,6 +47,10 @@ export interface KorvelShellApi {
   progress(): { title: string; modal: boolean } | null;
   launchViewShown(): boolean;
   timing(): { started: number; rootReady: number };
+  /** Which page tab 4's frame `ucenter_frame` shows: the server's (the app's choice) or the app's own user-centre page. */
+  userCentrePage(): 'server' | 'app';
+  /** Put the app's own user-centre page into tab 4's frame in place of the server's ('app'), or back ('server'); kept across app restarts. */
+  setUserCentrePage(page: 'server' | 'app'): void;
 }
 
 export function createShellApi(shell: Shell, rootReady: () => Promise<void>): KorvelShellApi {
@@ -94,5 +99,7 @@ export function createShellApi(shell: Shell, rootReady: () => Promise<void>): Ko
     progress: () => shell.chrome.progressShown(),
     launchViewShown: () => shell.chrome.launchViewShown(),
     timing: () => ({ ...shell.timing }),
+    userCentrePage: () => (shell.framePages.swappedFor(shell.boot.startWindow, USER_CENTRE_FRAME) === undefined ? 'server' : 'app'),
+    setUserCentrePage: (page) => shell.swapFramePage(shell.boot.startWindow, USER_CENTRE_FRAME, page === 'app' ? APP_USER_CENTRE_PAGE : null),
   };
 }

@@ -7,6 +7,8 @@
  */
 import { audio } from './audio.ts';
 import { director } from './director.ts';
+import { isPrimaryPress } from '../dom/pointer.ts';
+import { reportCallbackError } from './callback-error.ts';
 import { type Affine, type Colour, cssColour } from './geometry.ts';
 import type { FontStyle, PixelRect, Renderer } from './renderer.ts';
 import { RepeatSkipper } from './repeat-skipper.ts';
@@ -100,7 +102,10 @@ export function browserViewHost(canvas: HTMLCanvasElement): ViewHost {
   };
 }
 
-/** Routes pointer events of the canvas to the director as touches, and mouse pointers also as mouse events. */
+/**
+ * Routes pointer events of the canvas to the director as touches, and mouse pointers also as mouse
+ * events; a mouse presses with its main button only.
+ */
 export function bindInput(canvas: HTMLCanvasElement): void {
   canvas.style.touchAction = 'none';
   const down = new Set<number>();
@@ -111,6 +116,8 @@ export function bindInput(canvas: HTMLCanvasElement): void {
   const designAt = (e: PointerEvent) => director.view.toDesign(...at(e));
   canvas.addEventListener('pointerdown', (e) => {
     e.preventDefault();
+    // Only the main button presses: a right click is no tap.
+    if (!isPrimaryPress(e)) return;
     audio.unlock();
     down.add(e.pointerId);
     try {
@@ -164,10 +171,15 @@ export function startEngine(canvasOrId: HTMLCanvasElement | string, onReady: () 
   onReady();
   let last = performance.now();
   const frame = (now: number): void => {
+    // The next frame is asked for first: whatever a frame's callbacks do, the loop runs on.
+    requestAnimationFrame(frame);
     const dt = Math.max(0, now - last) / 1000;
     last = now;
-    director.tick(dt);
-    requestAnimationFrame(frame);
+    try {
+      director.tick(dt);
+    } catch (error) {
+      reportCallbackError('frame', error);
+    }
   };
   requestAnimationFrame(frame);
 }

@@ -10,6 +10,7 @@
  */
 import { type Colour, type Point, BLACK } from './geometry.ts';
 import { EventDispatcher, type TouchPhase } from './events.ts';
+import { reportCallbackError } from './callback-error.ts';
 import { setTextMeasurer } from './label.ts';
 import { Node, frameClock } from './node.ts';
 import { NullRenderer, type Renderer } from './renderer.ts';
@@ -88,7 +89,13 @@ export class Director {
       for (const n of nodes) if (n.running) n.stepTimers(dt);
     }
     this.draw();
-    for (const l of this.frameListeners) l(dt);
+    for (const l of this.frameListeners) {
+      try {
+        l(dt);
+      } catch (error) {
+        reportCallbackError('frame listener', error);
+      }
+    }
   }
 
   draw(): void {

@@ -7,6 +7,7 @@
  * they run only while the node is part of the running scene and end when it is cleaned up
  * (removed with cleanup, or its scene replaced).
  */
+import { reportCallbackError } from './callback-error.ts';
 import { type Affine, type Point, type Rect, IDENTITY, apply, invert, multiply } from './geometry.ts';
 import type { Renderer } from './renderer.ts';
 
@@ -290,7 +291,14 @@ export class Node {
     if (this.actions.length === 0) return;
     for (const action of [...this.actions]) {
       if (!this.running || !this.actions.includes(action)) continue;
-      action.step(dt);
+      try {
+        action.step(dt);
+      } catch (error) {
+        // An action whose callback threw is over: run again, it would throw again every frame.
+        reportCallbackError('timed action', error);
+        this.stopAction(action);
+        continue;
+      }
       if (action.isDone()) this.stopAction(action);
     }
   }
@@ -370,7 +378,11 @@ export class Node {
       timer.firstDone = true;
       timer.runsLeft -= 1;
       if (timer.runsLeft <= 0) this.unschedule(timer.fn);
-      timer.fn(elapsed);
+      try {
+        timer.fn(elapsed);
+      } catch (error) {
+        reportCallbackError('tick', error);
+      }
     }
   }
 

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, Scene, director } from './index.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node, Scene, call, delay, director, sequence } from './index.ts';
 import { runFor, setupTestDirector } from './testing.ts';
 
 let scene: Scene;
@@ -114,5 +114,35 @@ describe('ticks', () => {
     other.schedule(() => otherRuns++);
     runFor(0.5);
     expect(otherRuns).toBe(0);
+  });
+});
+
+describe('a callback that throws', () => {
+  it('is logged; the frame runs on for the other nodes, the tick keeps its rhythm, a thrown call runs once', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const other = new Node();
+    scene.addChild(other);
+    let ticks = 0;
+    let calls = 0;
+    let afterCall = 0;
+    let frames = 0;
+    node.schedule(() => {
+      ticks += 1;
+      throw new Error('host hook failed');
+    }, 0);
+    node.runAction(sequence(delay(0.05), call(() => {
+      calls += 1;
+      throw new Error('kx_submitScore failed');
+    }), call(() => afterCall++)));
+    let otherTicks = 0;
+    other.schedule(() => otherTicks++, 0);
+    other.runAction(sequence(delay(0.1), call(() => afterCall++)));
+    director.onFrame(() => {
+      frames += 1;
+      throw new Error('listener failed');
+    });
+    expect(() => runFor(0.5, 60)).not.toThrow();
+    expect({ ticks, otherTicks, calls, afterCall, frames }).toEqual({ ticks: 30, otherTicks: 30, calls: 1, afterCall: 1, frames: 30 });
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('the game runs on'), expect.objectContaining({ message: 'kx_submitScore failed' }));
   });
 });

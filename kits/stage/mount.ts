@@ -2,6 +2,7 @@ import { markChanged } from './display.ts';
 import type { Painter } from './painter.ts';
 import { computeViewport, pageToStage, type AlignX, type AlignY, type ScaleMode, type Viewport } from './scaling.ts';
 import { Stage, type StageOptions } from './stage.ts';
+import { isPrimaryPress } from '../dom/pointer.ts';
 
 export interface MountOptions extends Omit<StageOptions, 'painter'> {
   /** The page element (or its id) the stage is built in; its content gives way to the canvas. */
@@ -13,10 +14,7 @@ export function isTouchDevice(win: Window = window): boolean {
   return 'ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0;
 }
 
-/** A press or release of the main button: a mouse's other buttons press nothing. */
-export function isPrimaryPress(e: Pick<PointerEvent, 'button' | 'pointerType'>): boolean {
-  return e.pointerType === 'touch' || !e.button;
-}
+export { isPrimaryPress } from '../dom/pointer.ts';
 
 /** A stage drawn on a canvas inside a page element, scaled to the page and fed by its pointer. */
 export class CanvasStage extends Stage {

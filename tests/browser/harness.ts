@@ -176,6 +176,12 @@ export async function setFaults(faults: Record<string, 'slow' | 'error' | 'not-j
   await control('faults', faults);
 }
 
+/** The server stand-in's JSON endpoint requests in the order they reached it (its control surface). */
+export async function seenByServer(): Promise<Array<{ method: string; route: string }>> {
+  const response = await fetch(`${korvel().apiHost}__control/requests`);
+  return ((await response.json()) as { requests: Array<{ method: string; route: string }> }).requests;
+}
+
 async function control(what: string, body: unknown): Promise<void> {
   const response = await fetch(`${korvel().apiHost}__control/${what}`, {
     method: 'POST',

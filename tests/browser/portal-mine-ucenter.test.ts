@@ -5,8 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { resetServer, shellApi, webView } from './harness.ts';
-import { api, returningPlayer, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
+import { korvel, resetServer, shellApi, webView } from './harness.ts';
+import { api, returningPlayer, storeOf, until, usePortal, windows, type PortalShell, type PortalShellOptions } from './portal-helpers.ts';
 
 let opened: PortalShell | undefined;
 
@@ -24,8 +24,8 @@ function inRoot<R>(page: Page, fn: (bridge: Bridge, arg: Json) => R | Promise<R>
 }
 
 /** The portal with a stored user, logged in at the stand-in as `account`. */
-async function loggedIn(account: [string, string] = ['demo', 'korvel2026']): Promise<Page> {
-  opened = await openPortal({ store: USER });
+async function loggedIn(account: [string, string] = ['demo', 'korvel2026'], options: PortalShellOptions = {}): Promise<Page> {
+  opened = await openPortal({ store: USER, ...options });
   const { page } = opened;
   const login = api('index.php/App/Index/oauthLogin');
   const status = await inRoot(
@@ -119,6 +119,14 @@ describe('played and collected games page', () => {
     await until(() => frame.$('#my-collect .mine-empty'), 'the collected empty state');
     expect(await frame.textContent('#my-played .mine-empty')).toBe('亲,您玩的游戏去哪了? 快来这里看看吧!');
     expect(await frame.textContent('#my-collect .mine-empty')).toBe('亲,小编没找到您收藏的游戏? 快来这里看看吧!');
+    // Switching tabs asks for no page: a request would show the loading tip at once.
+    const tipShown = () => frame.$eval('#refresh-tip', (e) => getComputedStyle(e).display !== 'none');
+    await until(async () => !(await tipShown()), 'the tip to go');
+    await frame.click('#go-collect');
+    await frame.click('#go-played');
+    expect(await tipShown()).toBe(false);
+    expect(await frame.$$eval('#my-played .mine-empty', (e) => e.length)).toBe(1);
+    expect(opened!.requests.filter((r) => /played\/pageIndex/.test(r.url)).map((r) => r.url.split('/').at(-1))).toEqual(['1']);
     await inRoot(page, (bridge) => bridge.runScript({ window: 'root', script: 'changeFrameIndex(1);' }));
     await frame.click('#my-played .mine-go-home');
     await until(async () => (await windows(page))[0]!.frames.find((f) => f.name === 'index_frame')?.shown, 'the home tab');
@@ -170,6 +178,49 @@ describe('user centre page', () => {
     const login = await webView(page, 'login_frame');
     await login.waitForSelector('#loginBox', { state: 'visible' });
     expect((await windows(page)).at(-1)!.frames.map((f) => f.name)).toContain('login_frame');
+  });
+});
+
+describe("switching users on tab 4, with the app's own user-centre page put in by the panel", () => {
+  const tab4 = async (page: Page) => (await windows(page))[0]!.frames.find((f) => f.name === 'ucenter_frame')!;
+  const nameShown = (page: Page) => page.frame({ name: 'ucenter_frame' })?.evaluate(() => document.getElementById('infoBox_nameInfo')?.textContent ?? '');
+
+  it('"切换用户" opens the login frame from the user centre; a new login redraws tab 4, which keeps the page until the panel puts the server\'s back', async () => {
+    const page = await loggedIn(undefined, { panel: true });
+    await page.selectOption('select[name="ucenter-page"]', 'app');
+    expect(await shellApi(page, (s) => s.userCentrePage())).toBe('app');
+    const root = page.frame({ name: 'root' })!;
+    await root.waitForSelector('#footer .footer-tab:nth-child(5)', { state: 'visible' });
+    await root.click('.footer-tab:nth-child(5)');
+    await until(async () => (await tab4(page)).shown, 'tab 4');
+    expect((await tab4(page)).url).toBe(`${korvel().baseUrl}/widget/html/ucenter_frame.html`);
+    await until(async () => (await nameShown(page)) !== '', "the demo user's name");
+
+    await page.frame({ name: 'ucenter_frame' })!.click('#logout');
+    const login = await webView(page, 'login_frame');
+    await login.waitForSelector('#closeicon', { state: 'visible' });
+    await login.click('#tagYgLogin');
+    await login.fill('#ctUser', 'xiaoming');
+    await login.fill('#ctPwd', 'wanju888');
+    await login.click('#mBtn');
+    // No nickname: the account name shows.
+    await until(async () => (await nameShown(page)) === 'xiaoming', "the new user's name on tab 4");
+    await until(async () => !(await windows(page))[0]!.frames.some((f) => f.name === 'login_frame'), 'the login frame to close');
+    expect((await tab4(page)).url).toBe(`${korvel().baseUrl}/widget/html/ucenter_frame.html`);
+    expect(JSON.parse((await storeOf(page)).gameKorvel_userinfo as string)).toMatchObject({ username: 'xiaoming' });
+
+    await shellApi(page, (s) => s.setUserCentrePage('server'));
+    await until(async () => (await tab4(page)).url === api('index.php/home/index/ucenter'), "the server's page on tab 4");
+    expect(await page.$eval('select[name="ucenter-page"]', (e) => (e as HTMLSelectElement).value)).toBe('server');
+
+    // The choice lasts across app restarts.
+    await shellApi(page, (s) => s.setUserCentrePage('app'));
+    await shellApi(page, (s) => s.restart());
+    await until(
+      async () => (await windows(page))[0]!.frames.find((f) => f.name === 'ucenter_frame')?.url === `${korvel().baseUrl}/widget/html/ucenter_frame.html`,
+      'the app page on tab 4 after a restart',
+    );
+    expect(opened!.errors()).toEqual([]);
   });
 });
 

@@ -104,6 +104,10 @@ describe('push routes', () => {
     ['type 1', { type: 1, url: game }, { window: 'PlayGame', shows: api(game) }],
     ['type 2 on the API host', { type: 2, url: api('index.php/home/activity/show/id/1') }, { window: 'Brief', shows: api('index.php/home/activity/show/id/1') }],
     ['type "3" on the share-link base, as JSON text', JSON.stringify({ type: '3', url: api('share/') }), { window: 'Brief', shows: api('share/') }],
+    // A game window without a game, or one it refuses, is no window to open.
+    ['type 1 without a url', { type: 1 }, 'nothing'],
+    ['type 1 with a url that is no text', { type: '1', url: 301 }, 'nothing'],
+    ['type 1 whose path holds an encoded slash', { type: 1, url: '/index.php/home/online_game/entry/id/3%2F01' }, 'nothing'],
     ['type 4', { type: 4 }, 'restart'],
     ['no type', {}, 'restart'],
     ['the text "42"', '42', 'nothing'],
@@ -123,8 +127,9 @@ describe('push routes', () => {
     const message: JsonRecord = { id: 'm1', title: '新活动', content: '点开看看', ...(extra === undefined ? {} : { extra }) };
     await shellApi(shell.page, (s, [r, m]) => s.sendPush(r, m), [route, message] as const);
     if (route === 'foreground') {
-      // A record (or a text of one) is offered in a confirm first; anything else shows none.
-      const offered = isRecord(typeof extra === 'string' ? parsed(extra) : extra);
+      // A record (or a text of one) that leads somewhere is offered in a confirm first; anything
+      // else, a refused address included, shows none.
+      const offered = isRecord(typeof extra === 'string' ? parsed(extra) : extra) && expected !== 'nothing';
       if (offered) {
         await waitForShell(shell.page, (s) => s.dialogs().length === 1);
         expect(await shellApi(shell.page, (s) => s.dialogs()[0])).toMatchObject({ title: '新活动', msg: '点开看看', buttons: ['确定', '取消'] });
@@ -143,6 +148,7 @@ describe('URL-scheme launches', () => {
     ['a tiny game', { controller: 'game', type: 'tiny', id: '63' }, { window: 'PlayGame', shows: api('/index.php/home/tiny_game/play/id/63') }],
     ['a message page on the API host', { controller: 'msg', url: api('index.php/home/activity/show/id/2') }, { window: 'Brief', shows: api('index.php/home/activity/show/id/2') }],
     ['a game without an id', { controller: 'game', type: 'tiny' }, 'nothing'],
+    ['a game whose id holds "/"', { controller: 'game', type: 'charge', id: '3/01' }, 'nothing'],
     ['an unknown controller', { controller: 'toString' }, 'nothing'],
     ['a push message that is no record', { ajpush: '42' }, 'nothing'],
     ...hostile().map(([name, url]): [string, JsonRecord, Outcome] => [`a message page on ${name}`, { controller: 'msg', url }, 'nothing']),

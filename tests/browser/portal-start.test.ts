@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Json } from '../../container/bridge.ts';
-import { korvel, setFace, setFaults, shellApi } from './harness.ts';
+import { korvel, seenByServer, setFace, setFaults, shellApi } from './harness.ts';
 import { api, frameNamed, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 const VERIFY = /\/App\/Index\/verification$/;
@@ -136,5 +136,23 @@ describe('with a stored user', () => {
     expect(opened.requests.some((r) => r.url.includes('saveJpushId'))).toBe(false);
     expect((await windows(page))[0]!.frames.map((f) => f.name)).not.toContain('login_frame');
     expect(opened.requests.find((r) => r.url.includes('activityApi/uid/'))!.url).toBe(api('/index.php/App/Index/activityApi/uid/7'));
+  });
+
+  it('the server sees the re-login before the poster request', async () => {
+    await setFace('portal');
+    opened = await openPortal({
+      store: { gameKorvel_userinfo: JSON.stringify({ id: 7 }), gameKorvel_ajpush_hasbind: 'r1', gameKorvel_ajpush_binduser: '7', gameKorvel_logintype: 'game' },
+      secure: { gameKorvel_logininfo: { username: 'korvel', password: 'secret' } },
+    });
+    // The start on the stored keys (the one before it had no user: no re-login), from its
+    // verification request on, once both requests have come.
+    const routes = await until(async () => {
+      const seen = (await seenByServer()).map((r) => r.route);
+      const start = seen.slice(seen.lastIndexOf('app/index/verification'));
+      return start.includes('app/index/oauthlogin') && start.includes('app/index/activityapi') && start;
+    }, 'the re-login and the poster request');
+    expect(routes.filter((r) => ['app/index/verification', 'app/index/oauthlogin', 'app/index/activityapi'].includes(r))).toEqual([
+      'app/index/verification', 'app/index/oauthlogin', 'app/index/activityapi',
+    ]);
   });
 });

@@ -12,10 +12,10 @@ const PAGE = '/widget/tinygame/zqdn.html';
 const W = 420;
 const H = 500; // the design outside phones, shown whole
 
-async function tap(page: Page, x: number, y: number): Promise<void> {
+async function tap(page: Page, x: number, y: number, button: 'left' | 'right' = 'left'): Promise<void> {
   const box = (await page.locator('#gameCanvas').boundingBox())!;
   const s = Math.min(box.width / W, box.height / H);
-  await page.mouse.click(box.x + (box.width - W * s) / 2 + x * s, box.y + (box.height - H * s) / 2 + (H - y) * s);
+  await page.mouse.click(box.x + (box.width - W * s) / 2 + x * s, box.y + (box.height - H * s) / 2 + (H - y) * s, { button });
 }
 
 /** The texts on the canvas a moment from now: those of the last frame drawn (a still screen is not drawn again). */
@@ -29,25 +29,28 @@ async function shot(page: Page, name: string): Promise<void> {
   if (process.env.ZQDN_SHOT) await page.screenshot({ path: `${process.env.ZQDN_SHOT}-${name}.png` });
 }
 
+/** Pins randomness (every card: 黑 in black, a matching card) and records the texts of the last frame drawn. */
+function recordTexts(): void {
+  Math.random = () => 0.99; // every card: 黑 in black, a matching card
+  const w = window as unknown as { __texts: string[] };
+  w.__texts = [];
+  const fill = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text: string, ...rest: [number, number, number?]) {
+    w.__texts.push(String(text));
+    return fill.call(this, text, ...rest);
+  };
+  // A frame begins by filling the whole canvas: the texts after it are those on the screen.
+  const fillRect = CanvasRenderingContext2D.prototype.fillRect;
+  CanvasRenderingContext2D.prototype.fillRect = function (x: number, y: number, width: number, height: number) {
+    if (x === 0 && y === 0 && width === this.canvas.width && height === this.canvas.height) w.__texts = [];
+    return fillRect.call(this, x, y, width, height);
+  };
+}
+
 describe('colour-word test', () => {
   it('scores a right answer, ends at a wrong one and shows the result', async () => {
     const context = await browser().newContext({ viewport: { width: 420, height: 600 } });
-    await context.addInitScript(() => {
-      Math.random = () => 0.99; // every card: 黑 in black, a matching card
-      const w = window as unknown as { __texts: string[] };
-      w.__texts = [];
-      const fill = CanvasRenderingContext2D.prototype.fillText;
-      CanvasRenderingContext2D.prototype.fillText = function (text: string, ...rest: [number, number, number?]) {
-        w.__texts.push(String(text));
-        return fill.call(this, text, ...rest);
-      };
-      // A frame begins by filling the whole canvas: the texts after it are those on the screen.
-      const fillRect = CanvasRenderingContext2D.prototype.fillRect;
-      CanvasRenderingContext2D.prototype.fillRect = function (x: number, y: number, width: number, height: number) {
-        if (x === 0 && y === 0 && width === this.canvas.width && height === this.canvas.height) w.__texts = [];
-        return fillRect.call(this, x, y, width, height);
-      };
-    });
+    await context.addInitScript(recordTexts);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -86,6 +89,43 @@ describe('colour-word test', () => {
       await tap(page, 0.5 * W, 0.26 * H); // 再来一次
       expect(await drawnTexts(page)).toContain('开始游戏');
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
+  it('a right click starts nothing; a host hook that throws is logged: the result still shows, and replay and a new test work', async () => {
+    const context = await browser().newContext({ viewport: { width: 420, height: 600 } });
+    await context.addInitScript(recordTexts);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    /** Waits until the last frame drawn shows all of `texts`. */
+    const shows = (...texts: string[]) =>
+      page.waitForFunction((t) => t.every((x) => (window as unknown as { __texts: string[] }).__texts.includes(x)), texts, { timeout: 10_000 });
+    try {
+      await page.goto(`${korvel().baseUrl}${PAGE}`);
+      await page.waitForFunction(() => performance.getEntriesByName('zqdn:ColourWordScene').length > 0, null, { timeout: 15_000 });
+      await page.evaluate(() => {
+        (window as unknown as { kx_submitScore: () => void }).kx_submitScore = () => {
+          throw new Error('the score service is down');
+        };
+      });
+      await shows('开始游戏');
+      // A right click is no tap: two frames later the start screen still shows.
+      await tap(page, 0.5 * W, 0.35 * H, 'right');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)).toContain('开始游戏');
+      await tap(page, 0.5 * W, 0.35 * H); // 开始游戏
+      await shows('0分', '黑');
+      await tap(page, 0.8 * W, 0.2 * H); // no match: wrong
+      await shows('测试结果', '0分', '再来一次');
+      await tap(page, 0.5 * W, 0.26 * H); // 再来一次
+      await shows('开始游戏');
+      await tap(page, 0.5 * W, 0.35 * H);
+      await shows('0分', '黑');
+      expect(errors).toEqual([expect.stringContaining('kx_submitScore() threw')]);
     } finally {
       await context.close();
     }

@@ -49,3 +49,12 @@ export function addressUnder(value: unknown, bases: readonly string[]): string |
   });
   return under ? url.href : undefined;
 }
+
+/**
+ * A server game's address: the API host joined to the game path as it stands, opened only while
+ * it stays under the API host (a path of "..", or of encoded ones, could step out of its base).
+ */
+export function serverGameAddress(host: string, path: string): string | undefined {
+  const address = host + path;
+  return addressUnder(address, [host]) === undefined ? undefined : address;
+}

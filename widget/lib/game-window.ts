@@ -4,7 +4,7 @@
  */
 import type { Bridge, NativeModule } from '../../container/bridge.ts';
 import { KEY_OPEN_FROM, KEY_STATUSBAR_STYLE } from '../script/keys.ts';
-import { addressUnder, openableAddress } from './addresses.ts';
+import { openableAddress, serverGameAddress } from './addresses.ts';
 import { isRecord } from './server-values.ts';
 
 export type GameWindowVariant = 'server' | 'mini';
@@ -29,15 +29,6 @@ const GAME_ID = /^[A-Za-z0-9]+$/;
 type ShareTarget = 'session' | 'timeline' | 'qq';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
-/**
- * A server game's address: the API host joined to the game path as it stands, opened only while
- * it stays under the API host (a path of "..", or of encoded ones, could step out of its base).
- */
-function serverGameAddress(host: string, path: string): string | undefined {
-  const address = host + path;
-  return addressUnder(address, [host]) === undefined ? undefined : address;
-}
 
 export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
   const server = setup.variant === 'server';

@@ -143,6 +143,24 @@ describe('scroll trigger', () => {
     expect(l.urls()).toEqual(['PageData/type/2/pageIndex/1', 'PageData/type/2/pageIndex/2']);
   });
 
+  it('shown again, a list asks only for the fill a page held back while it was hidden', () => {
+    let shown = true;
+    const l = list({ [BASE + '1']: page('a'), [BASE + '2']: page('b') }, () => shown);
+    l.paging.getPageData(1);
+    l.answerNext();
+    l.setNear(true);
+    l.paging.shownAgain();
+    expect(l.urls()).toEqual(['PageData/type/2/pageIndex/1']);
+    shown = false;
+    l.paging.restart(BASE);
+    l.answerNext();
+    expect(l.fake.requests).toHaveLength(2);
+    shown = true;
+    l.paging.shownAgain();
+    l.paging.shownAgain();
+    expect(l.urls().slice(1)).toEqual(['PageData/type/2/pageIndex/1', 'PageData/type/2/pageIndex/2']);
+  });
+
   it('an empty page does not make the list ask again by itself', () => {
     const l = list({ [BASE + '1']: [] });
     l.setNear(true);

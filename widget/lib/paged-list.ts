@@ -59,6 +59,8 @@ export class PagedList {
   private waiting: JsonRecord[] = [];
   private nextRows: ReturnType<typeof setTimeout> | undefined;
   private fillWhenIn = false;
+  /** A page's rows went in while the list was hidden: whether they fill the view is told once it shows. */
+  private fillWhenShown = false;
 
   constructor(private readonly options: PagedListOptions) {
     this.baseAddress = options.baseAddress;
@@ -151,6 +153,7 @@ export class PagedList {
     this.nextRows = undefined;
     this.waiting = [];
     this.fillWhenIn = false;
+    this.fillWhenShown = false;
   }
 
   /** The scroll trigger; it waits while rows of an answered page are still going in. */
@@ -162,11 +165,25 @@ export class PagedList {
 
   /**
    * Ask for the next page when the list, on show, does not reach below the view: its end could
-   * not be scrolled to. A hidden list waits until it is shown again.
+   * not be scrolled to. A hidden list waits until it is shown again (`shownAgain`).
    */
   fillView(): void {
-    if (!this.ajaxflag || this.options.shown?.() === false) return;
+    if (!this.ajaxflag) return;
+    if (this.options.shown?.() === false) {
+      this.fillWhenShown = true;
+      return;
+    }
     this.onScroll();
+  }
+
+  /**
+   * The list is on show again. Only a page whose rows went in while it was hidden may still have
+   * to fill the view; showing a list asks for nothing otherwise (an empty state stays one).
+   */
+  shownAgain(): void {
+    if (!this.fillWhenShown) return;
+    this.fillWhenShown = false;
+    this.fillView();
   }
 
   /**

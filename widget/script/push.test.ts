@@ -27,6 +27,10 @@ describe('push dispatch', () => {
     ['type 2 with a relative path does nothing', { type: 2, url: '../index.html' }, undefined],
     ['type 3 with a script address does nothing', { type: 3, url: 'javascript:alert(1)' }, undefined],
     ['type 2 without a url does nothing', { type: 2 }, undefined],
+    ['type 1 without a url does nothing', { type: 1 }, undefined],
+    ['type 1 with an empty url does nothing', { type: '1', url: '' }, undefined],
+    ['type 1 with a url that is no text does nothing', { type: 1, url: 5 }, undefined],
+    ['type 1 whose path holds an encoded slash does nothing', { type: 1, url: '/index.php/home/tiny_game/play/id/a%2F..%2Fb' }, undefined],
     ['type 4 restarts', { type: 4 }, 'restart'],
     ['no type restarts', {}, 'restart'],
     ['no type, as JSON text, restarts', '{}', 'restart'],
@@ -65,10 +69,19 @@ describe('push dispatch', () => {
     expect(fake.argsOf<{ name: string }>('openWindow')[0]!.name).toBe('Brief');
   });
 
-  it('a foreground message whose extra does not parse shows no confirm', () => {
+  it.each<[string, Json, number]>([
+    ['whose extra does not parse', 'nope{', 0],
+    ['of type 1 without a url', { type: 1 }, 0],
+    ['of type 1 whose path the game window refuses', { type: 1, url: '/index.php/a%5Cb' }, 0],
+    ['of type 2 on another site', { type: 2, url: 'http://evil.test/p' }, 0],
+    ['of type 3 without a url', { type: 3 }, 0],
+    ['of type 1 with a game path', { type: 1, url: '/index.php/home/tiny_game/play/id/7' }, 1],
+    ['of another type (a restart)', { type: 9 }, 1],
+  ])('a foreground message %s', (_name, extra, confirms) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fake = createFakeBridge();
-    onForegroundPush(fake.bridge, { title: 'T', content: 'C', extra: 'nope{' });
-    expect(fake.callsOf('confirm')).toEqual([]);
+    onForegroundPush(fake.bridge, { title: 'T', content: 'C', extra });
+    expect(fake.callsOf('confirm')).toHaveLength(confirms);
   });
 
   it('reads extra as a record', () => {
@@ -145,8 +158,8 @@ describe('scheme_handler', () => {
   });
 
   it('percent-encodes the id as one segment', () => {
-    expect(route({ controller: 'game', type: 'tiny', id: '../x?y' }).windows[0]!.params).toEqual({
-      frameLink: '/index.php/home/tiny_game/play/id/..%2Fx%3Fy',
+    expect(route({ controller: 'game', type: 'tiny', id: '..x?y#z' }).windows[0]!.params).toEqual({
+      frameLink: '/index.php/home/tiny_game/play/id/..x%3Fy%23z',
     });
   });
 
@@ -154,12 +167,16 @@ describe('scheme_handler', () => {
     ['game without id', { controller: 'game', type: 'tiny' }],
     ['game whose id is "."', { controller: 'game', type: 'tiny', id: '.' }],
     ['game whose id is ".."', { controller: 'game', type: 'light', id: '..' }],
+    ['game whose id holds "/"', { controller: 'game', type: 'tiny', id: '../x' }],
+    ['game whose id is "a/b"', { controller: 'game', type: 'charge', id: 'a/b' }],
+    ['game whose id holds a backslash', { controller: 'game', type: 'light', id: 'a\\b' }],
     ['game of another type', { controller: 'game', type: 'big', id: '1' }],
     ['msg without url', { controller: 'msg' }],
     ['unknown controller', { controller: 'toString' }],
     ['no controller', { type: 'tiny', id: '1' }],
     ['not a record', '["index"]'],
   ])('%s routes nothing', (_name, params) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const got = route(params);
     expect([got.tabs, got.windows]).toEqual([[], []]);
   });

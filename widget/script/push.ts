@@ -1,10 +1,10 @@
 /** The push service of the start window: start-up calls, the three push routes and the dispatch. */
-import type { Bridge, Json, JsonRecord, NativeModule } from '../../container/bridge.ts';
+import type { Bridge, Json, JsonRecord, NativeModule, WindowOptions } from '../../container/bridge.ts';
 import { parseJson } from '../lib/json-text.ts';
 import { isRecord, steeringNumber, textOf } from '../lib/server-values.ts';
 import { KEY_HASBIND, KEY_REGISTRATION_ID, KEY_USERINFO, isStored } from './keys.ts';
 import { launchRecord } from './scheme.ts';
-import { contentAddress } from './content-address.ts';
+import { contentAddress, gamePath } from './content-address.ts';
 
 /**
  * A message's `extra` as a record (a missing one as the empty record); undefined for anything
@@ -16,18 +16,27 @@ export function extraRecord(extra: Json | undefined): JsonRecord | undefined {
   return isRecord(value) ? value : undefined;
 }
 
-/** Open what a push message names, or restart the app for any other type. */
-export function dispatchPush(bridge: Bridge, extra: JsonRecord): void {
+/** What a push message asks for: a window to open, the app's restart, or nothing it could open. */
+type PushTarget = { open: WindowOptions } | 'restart' | undefined;
+
+function pushTarget(extra: JsonRecord): PushTarget {
   const type = steeringNumber(extra.type);
   if (type === 1) {
-    const url: JsonRecord = typeof extra.url === 'string' ? { frameLink: extra.url } : {};
-    bridge.openWindow({ name: 'PlayGame', url: 'html/game.html', swipeBack: false, params: url });
-  } else if (type === 2 || type === 3) {
-    const address = contentAddress(extra.url, 'push');
-    if (address !== undefined) bridge.openWindow({ name: 'Brief', url: 'html/brief.html', swipeBack: false, params: { frameLink: address } });
-  } else {
-    bridge.restartApp();
+    const frameLink = gamePath(extra.url, 'push');
+    return frameLink === undefined ? undefined : { open: { name: 'PlayGame', url: 'html/game.html', swipeBack: false, params: { frameLink } } };
   }
+  if (type === 2 || type === 3) {
+    const frameLink = contentAddress(extra.url, 'push');
+    return frameLink === undefined ? undefined : { open: { name: 'Brief', url: 'html/brief.html', swipeBack: false, params: { frameLink } } };
+  }
+  return 'restart';
+}
+
+/** Open what a push message names, or restart the app for any other type. */
+export function dispatchPush(bridge: Bridge, extra: JsonRecord): void {
+  const target = pushTarget(extra);
+  if (target === 'restart') bridge.restartApp();
+  else if (target) bridge.openWindow(target.open);
   console.log(JSON.stringify(extra));
 }
 
@@ -41,6 +50,8 @@ export function onForegroundPush(bridge: Bridge, message: Json | undefined): voi
   if (!isRecord(message)) return;
   const extra = extraRecord(message.extra);
   if (!extra) return;
+  // A message whose address would be refused offers nothing: no confirm that leads nowhere.
+  if (pushTarget(extra) === undefined) return;
   bridge.confirm({ title: textOf(message.title), msg: textOf(message.content), buttons: ['确定', '取消'] }, (index) => {
     if (index === 1) dispatchPush(bridge, extra);
   });

@@ -2,7 +2,7 @@
 import type { Bridge, Json } from '../../container/bridge.ts';
 import { isRecord } from '../lib/server-values.ts';
 import { parseJson } from '../lib/json-text.ts';
-import { contentAddress } from './content-address.ts';
+import { contentAddress, gamePath } from './content-address.ts';
 import { pathSegment } from './serverconfig.ts';
 
 const TAB_OF_CONTROLLER: Record<string, number> = {
@@ -32,14 +32,11 @@ export function scheme_handler(bridge: Bridge, changeFrameIndex: (index: number)
   if (controller === 'game') {
     const type = params.type;
     if (typeof type !== 'string' || !Object.hasOwn(GAME_PATH_OF_TYPE, type) || !nonEmptyText(params.id)) return;
-    // An id of dots would step out of the game's address instead of standing in it.
+    // An id of dots would step out of the game's address instead of standing in it; one holding
+    // a slash or backslash gives an address that the game window refuses.
     const id = pathSegment(params.id);
-    if (id === undefined) return;
-    bridge.openWindow({
-      name: 'PlayGame',
-      url: 'html/game.html',
-      params: { frameLink: GAME_PATH_OF_TYPE[type]! + id },
-    });
+    const frameLink = id === undefined ? undefined : gamePath(GAME_PATH_OF_TYPE[type]! + id, 'scheme');
+    if (frameLink !== undefined) bridge.openWindow({ name: 'PlayGame', url: 'html/game.html', params: { frameLink } });
     return;
   }
   if (controller === 'msg' && nonEmptyText(params.url)) {

@@ -201,6 +201,23 @@ describe('login check in the portal face', () => {
     expect(fake.bridge.store.get('gameKorvel_ajpush_binduser')).toBe('3');
   });
 
+  it.each<[string, FakeBridgeOptions['store'], string[]]>([
+    ['a stored user: the re-login goes out before the poster request', { gameKorvel_userinfo: '{"id":3}', gameKorvel_logintype: 'game' }, [VERIFY, 'http://api.test/index.php/App/Index/oauthLogin']],
+    ['no stored user: the login frame opens before the poster request', {}, [VERIFY]],
+  ])('%s', async (_name, store, before) => {
+    const fake = createFakeBridge({ store });
+    fake.secureData.set('gameKorvel_logininfo', { username: 'u', password: 'p' });
+    fake.answerHttp(VERIFY, { debug: 0 });
+    const atPoster: Array<{ requests: string[]; frames: number }> = [];
+    runStartup(fake.bridge, {
+      startCarousel() {}, insetLocalList() {}, showFooter() {}, openIndexFrame() {}, showLocalList() {}, hideBody() {}, scheme_handler() {},
+      ajax_popup: () => atPoster.push({ requests: fake.requests.map((r) => r.url), frames: fake.callsOf('openFrame').length }),
+    });
+    await fake.flush();
+    await fake.flush();
+    expect(atPoster).toEqual([{ requests: before, frames: before.length === 1 ? 1 : 0 }]);
+  });
+
   it('stored user whose login info cannot be read: the re-login still sends the stored type', async () => {
     const fake = createFakeBridge({ store: { gameKorvel_userinfo: '{"id":3}', gameKorvel_logintype: 'weixin' } });
     fake.bridge.secure.get = () => Promise.reject(new Error('the key is gone'));

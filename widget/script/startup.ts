@@ -28,7 +28,12 @@ export interface RootPage {
   scheme_handler(params: Json): void;
 }
 
-export function checkLogin(bridge: Bridge): void {
+/**
+ * The login check of the portal face. Resolves once what it sends has gone out: at once when the
+ * login frame opens, else once the re-login request is on its way (its login info is read from
+ * secure storage first), so that the poster request can follow it.
+ */
+export function checkLogin(bridge: Bridge): Promise<void> {
   if (!isStored(bridge.store, KEY_USERINFO)) {
     bridge.openFrame({
       name: 'login_frame',
@@ -36,22 +41,25 @@ export function checkLogin(bridge: Bridge): void {
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       scrollBars: false,
     });
-    return;
+    return Promise.resolve();
   }
   // The re-login goes first; the binding, which the server files under the logged-in user,
   // follows once the server has answered it.
-  void updatelogin(bridge).then(() => bindPushId(bridge, serverConfig(), { cache: true }));
+  const relogin = updatelogin(bridge);
+  void relogin.answered.then(() => bindPushId(bridge, serverConfig(), { cache: true }));
+  return relogin.sent;
 }
 
 /**
- * Re-send the stored login; the answer changes nothing. Resolves once the server has answered or
- * the request has failed. Login info that cannot be read is sent empty, with the stored type, as
- * the stored login stands.
+ * Re-send the stored login; the answer changes nothing. `sent` resolves once the request has gone
+ * to the HTTP client, `answered` once the server has answered or the request has failed. Login
+ * info that cannot be read is sent empty, with the stored type, as the stored login stands.
  */
-export async function updatelogin(bridge: Bridge): Promise<void> {
+export function updatelogin(bridge: Bridge): { sent: Promise<void>; answered: Promise<void> } {
   const logintype = bridge.store.get(KEY_LOGINTYPE);
-  const userinfo = await bridge.secure.get(KEY_LOGININFO).catch(() => undefined);
-  await new Promise<void>((answered) =>
+  let answered!: () => void;
+  const answer = new Promise<void>((resolve) => (answered = resolve));
+  const sent = bridge.secure.get(KEY_LOGININFO).catch(() => undefined).then((userinfo) =>
     bridge.http(
       {
         url: serverConfig().loginServer,
@@ -61,7 +69,11 @@ export async function updatelogin(bridge: Bridge): Promise<void> {
       },
       () => answered(),
     ),
-  );
+  ).catch((error: unknown) => {
+    console.error(error);
+    answered();
+  });
+  return { sent, answered: answer };
 }
 
 function showEmergency(bridge: Bridge, page: RootPage, url: string | undefined): void {
@@ -80,8 +92,8 @@ function onVerification(bridge: Bridge, page: RootPage, answer: Json | undefined
     case 'portal':
       page.showFooter();
       page.openIndexFrame();
-      checkLogin(bridge);
-      page.ajax_popup();
+      // The re-login goes out before the poster request, in this order.
+      void checkLogin(bridge).then(() => page.ajax_popup());
       break;
     case 'local':
       page.showLocalList();

@@ -152,6 +152,24 @@ describe('the played list while hidden', () => {
     expect(p.urls().filter((u) => u.startsWith(PLAYED))).toEqual([PLAYED + '1', PLAYED + '2']);
   });
 
+  it.each<[string, Json]>([
+    ['has played nothing', { status: 0 }],
+    ['has played one game', played('a')],
+  ])('a user who %s: "我收藏的" then "我玩过的" asks for no page', (_name, answer) => {
+    // A short list: its end is in view.
+    const p = open({ [PLAYED + '1']: answer, [PLAYED + '2']: { status: 0 }, [COLLECT]: { status: 0 } }, true);
+    p.page.open();
+    p.release(PLAYED + '1');
+    p.release(COLLECT);
+    const asked = p.urls().length;
+    document.getElementById('go-collect')!.click();
+    document.getElementById('go-played')!.click();
+    document.getElementById('go-collect')!.click();
+    document.getElementById('go-played')!.click();
+    expect(p.urls().slice(asked)).toEqual([]);
+    expect(document.querySelectorAll('#my-played .mine-empty')).toHaveLength(Array.isArray(answer) ? 0 : 1);
+  });
+
   it('a scroll to the end while the collected tab shows still asks for the next played page', () => {
     const p = open({ [PLAYED + '1']: played('a') });
     p.page.open();

@@ -99,14 +99,14 @@ export class MinePage {
     this.els.collect.append(rowBlock(doc, pageItems(answer), (item) => collectedRow(doc, item, this.rows)));
   }
 
-  /** 1: the played tab; any other value: the collected tab. */
+  /** 1: the played tab; any other value: the collected tab. Marks, shows and hides only. */
   changeNav(n: unknown): void {
     const played = Number(n) === 1;
     this.els.goPlayed.classList.toggle('active', played);
     this.els.goCollect.classList.toggle('active', !played);
     this.els.played.hidden = !played;
     this.els.collect.hidden = played;
-    if (played) this.paging.fillView();
+    if (played) this.paging.shownAgain();
   }
 
   goHome(): void {
