@@ -59,7 +59,7 @@ export function fillTemplate(template: string, level: number): string {
 }
 
 /** How many shots a press on the body fires: one per finger that landed, else one. */
-export function shotsOf(event: Event): number {
+function shotsOf(event: Event): number {
   const { changedTouches } = event as Partial<TouchEvent>;
   return changedTouches ? changedTouches.length : 1;
 }
