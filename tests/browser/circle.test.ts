@@ -144,6 +144,11 @@ describe('circle-drawing game', () => {
     await page.mouse.down();
     await page.mouse.move(button.x + button.width / 2 + 80, button.y + button.height / 2 + 120, { steps: 8 });
     await page.mouse.up();
+    // Where a press acts as a finger, its release is the button's and opens the menu: close it.
+    if (await menuShown(page)) {
+      await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } });
+      await expect.poll(() => menuShown(page), { timeout: 3000 }).toBe(false);
+    }
 
     await page.mouse.move(view.W / 2 + state.circleRadius, view.H / 2);
     await page.mouse.down();
