@@ -122,4 +122,45 @@ describe('circle-drawing game', () => {
     }
     await context.close();
   });
+
+  it('with a mouse: after the floating button is dragged, the next stroke still ends on release', async () => {
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    await page.goto(`${korvel().baseUrl}/widget/tinygame/draw_circle.html`);
+    await waitForStatus(page, 0);
+    const { view, state } = (await game(page))!;
+    await page.mouse.click(view.W / 2, view.H / 3); // the help box
+    await waitForStatus(page, 1);
+
+    // A drag of the button's picture, as a developer's mouse easily makes: no native drag starts.
+    const button = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
+    await page.evaluate(() => {
+      (window as unknown as { dragged: number }).dragged = 0;
+      document.addEventListener('dragstart', (e) => {
+        if (!e.defaultPrevented) (window as unknown as { dragged: number }).dragged++;
+      });
+    });
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(button.x + button.width / 2 + 80, button.y + button.height / 2 + 120, { steps: 8 });
+    await page.mouse.up();
+    // Where a press acts as a finger, its release is the button's and opens the menu: close it.
+    if (await menuShown(page)) {
+      await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } });
+      await expect.poll(() => menuShown(page), { timeout: 3000 }).toBe(false);
+    }
+
+    await page.mouse.move(view.W / 2 + state.circleRadius, view.H / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 30; i++) {
+      const a = (i / 30) * Math.PI;
+      await page.mouse.move(view.W / 2 + state.circleRadius * Math.cos(a), view.H / 2 + state.circleRadius * Math.sin(a));
+    }
+    await page.mouse.up();
+    await waitForStatus(page, 4);
+    // The button's picture never started a drag of its own.
+    expect(await page.evaluate(() => (window as unknown as { dragged: number }).dragged)).toBe(0);
+    expect(await page.$$eval('#qmb-menu-openbtn img, #qmb-Main-box img', (imgs) => imgs.filter((i) => (i as HTMLImageElement).draggable).length)).toBe(0);
+    await context.close();
+  });
 });

@@ -122,16 +122,25 @@ for (const system of ['android', 'ios'] as const) {
       expect(await game.evaluate(() => (window as any).shareFlag)).toBe(true);
     });
 
-    it('a tap on the menu button does not reach the game (no shot is taken)', async () => {
+    it('taps on the menu travel on to the game\'s own listeners on the page body', async () => {
       const game = await openGame(2);
       await game.evaluate(() => {
-        (window as any).__bodyTaps = 0;
-        document.body.addEventListener('click', () => (window as any).__bodyTaps++);
-        document.body.addEventListener('mousedown', () => (window as any).__bodyTaps++);
+        const heard: string[] = [];
+        (window as any).__bodyPresses = heard;
+        // A press reaches a page as a touch or as a mouse press: count each press once.
+        let last: Event | undefined;
+        for (const type of ['touchstart', 'mousedown']) {
+          document.body.addEventListener(type, (e) => {
+            if (last && e.timeStamp - last.timeStamp < 500 && last.type !== e.type) return;
+            last = e;
+            const target = e.target as Element;
+            heard.push(target.closest('#qmb-menu-openbtn') ? 'button' : target.closest('#qmb-btn-box') ? 'panel' : 'elsewhere');
+          });
+        }
       });
       await openMenu(game);
       await game.click('.qmb-userinfo');
-      expect(await game.evaluate(() => (window as any).__bodyTaps)).toBe(0);
+      expect(await game.evaluate(() => (window as any).__bodyPresses)).toEqual(['button', 'panel']);
     });
 
     it('WeChat and QQ shares reach the stand-ins with the exact link, title and description', async () => {
@@ -215,3 +224,78 @@ for (const system of ['android', 'ios'] as const) {
     });
   });
 }
+
+describe('the menu with a finger', () => {
+  let context: BrowserContext;
+  let page: Page;
+  /** Every click a web view or the shell receives, as "window or frame name: what it landed on". */
+  let clicks: string[];
+
+  const windows = (): Promise<ShellWindow[]> => page.evaluate(() => (window as any).korvelShell.windows());
+  const openGame = async (index: number): Promise<Frame> => {
+    await page.frame({ name: 'root' })!.tap(`#jingp .jingp-link >> nth=${index}`);
+    const file = hostFile(MINI_GAMES[index]!.page);
+    await expect.poll(async () => (await windows()).some((w) => w.name === 'PlayGame' && w.frames.some((f) => f.url.endsWith(`/tinygame/${file}`)))).toBe(true);
+    const game = await webView(page, 'game_frame');
+    await game.waitForFunction(() => typeof (window as any).showShareTip === 'function' && document.readyState === 'complete');
+    await game.tap('#qmb-menu-openbtn');
+    await game.waitForFunction(() => document.getElementById('qmb-btn-box')!.getBoundingClientRect().left === 0);
+    return game;
+  };
+  /**
+   * A tap on the shell beside the phone: once its click has arrived, so has any click that the
+   * touches before it were followed by.
+   */
+  const clicksSoFar = async (): Promise<string[]> => {
+    await page.touchscreen.tap(12, 12);
+    await expect.poll(() => clicks.includes('shell: probe')).toBe(true);
+    return clicks.filter((c) => c !== 'shell: probe');
+  };
+
+  beforeEach(async () => {
+    context = await browser.newContext({ viewport: { width: 1100, height: 760 }, hasTouch: true });
+    clicks = [];
+    await context.exposeBinding('__clicked', (_source, what: string) => clicks.push(what));
+    await context.addInitScript(() => {
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (!e.isTrusted) return;
+          const where = window === window.top ? 'shell' : window.name;
+          const onMenu = (e.target as Element).closest?.('[class^="qmb-"]');
+          const what = where === 'shell' && (e as MouseEvent).clientX < 30 && (e as MouseEvent).clientY < 30 ? 'probe' : onMenu ? onMenu.className : (e.target as Element).nodeName;
+          (window as any).__clicked(`${where}: ${what}`);
+        },
+        true,
+      );
+    });
+    ({ page } = await openShell(browser, { system: 'android', connection: 'wifi', context }));
+    await (await webView(page, 'root')).waitForSelector('#maingamebox', { state: 'visible' });
+    return async () => {
+      await context.close();
+    };
+  });
+
+  it.each(MINI_GAMES.map((g, i) => [g.page, i] as const))(
+    '退出游戏 in %s closes the game window, and no click follows onto the start window below',
+    async (_page, index) => {
+      await openGame(index);
+      clicks = [];
+      await page.frame({ name: 'game_frame' })!.tap('.qmb-menu-btnbox6');
+      await expect.poll(async () => (await windows()).map((w) => w.name)).toEqual(['root']);
+      expect(await clicksSoFar()).toEqual([]);
+      expect((await windows()).map((w) => w.name)).toEqual(['root']);
+    },
+  );
+
+  it('刷新 reloads the game, and no click follows onto the fresh page', async () => {
+    const game = await openGame(MINI_GAMES.findIndex((g) => g.page === 'zqdn'));
+    await game.evaluate(() => ((window as any).__before = true));
+    clicks = [];
+    await game.tap('.qmb-menu-btnbox5');
+    await expect
+      .poll(async () => page.frame({ name: 'game_frame' })?.evaluate(() => (window as any).__before === undefined && document.readyState === 'complete').catch(() => false))
+      .toBe(true);
+    expect(await clicksSoFar()).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * Pin-the-ball on its host page in a real Chromium, on a paused page clock so that every tick
  * is ours to run: level 1 is won with eight real clicks spaced 45 degrees of rotation apart,
- * the next level is lost with two clicks in a row, and the unlocked level survives a reload.
+ * the next level is lost with two clicks in a row, and the unlocked level survives a reload. On a
+ * phone every finger shoots, on the in-game menu as on the canvas.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -88,27 +89,79 @@ describe('pin-the-ball', () => {
     await context.close();
   });
 
-  it('on a phone, a two-finger touch shoots one ball, though the fingers arrive as two touch starts', async () => {
-    const context = await browser().newContext({
+  describe('on a phone, every touch shoots, on the in-game menu too', () => {
+    const PHONE = {
       viewport: { width: 360, height: 640 },
       hasTouch: true,
       isMobile: true,
       userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36',
+    };
+    /** A phone page on a paused clock, 25 ticks into a run of level 1 (arrivals half-way between its pins). */
+    async function openRun(): Promise<{ page: Page; close: () => Promise<void> }> {
+      const context = await browser().newContext(PHONE);
+      const page = await context.newPage();
+      await page.clock.install({ time: START });
+      await openGame(page);
+      await page.clock.pauseAt(START + 5000);
+      expect(await page.locator('#txtAr').textContent()).toBe('GO');
+      const button = (await page.locator('#begin .button').boundingBox())!;
+      await page.touchscreen.tap(button.x + 50, button.y + 50);
+      await ticks(page, 14 + 11);
+      expect(await background(page)).toBe('rgb(0, 0, 0)');
+      return { page, close: () => context.close() };
+    }
+
+    it('a two-finger touch shoots two balls at once, which land on one spot and lose the level', async () => {
+      const { page, close } = await openRun();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 600, id: 1 }, { x: 260, y: 600, id: 2 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await ticks(page, 8);
+      expect(await background(page)).toBe('rgb(184, 17, 28)');
+      await close();
     });
-    const page = await context.newPage();
-    await page.clock.install({ time: START });
-    await openGame(page);
-    await page.clock.pauseAt(START + 5000);
-    expect(await page.locator('#txtAr').textContent()).toBe('GO');
-    const button = (await page.locator('#begin .button').boundingBox())!;
-    await page.touchscreen.tap(button.x + 50, button.y + 50);
-    await ticks(page, 14 + 11);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 600 }, { x: 260, y: 600 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await ticks(page, 8);
-    // two balls would land on one spot and lose the level
-    expect(await background(page)).toBe('rgb(0, 0, 0)');
-    await context.close();
+
+    it('a tap on the menu button and one on the open menu\'s veil reach the body and each shoot a ball', async () => {
+      const { page, close } = await openRun();
+      // The game's own kind of listener: one on the page body for touch starts.
+      await page.evaluate(() => {
+        const heard: string[] = [];
+        (window as unknown as { heard: string[] }).heard = heard;
+        document.body.addEventListener('touchstart', (e) => {
+          const target = e.target as Element;
+          heard.push(target.closest('#qmb-menu-openbtn') ? 'button' : target.closest('.qmb-fullscreen') ? 'veil' : 'elsewhere');
+        });
+      });
+      const menuButton = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
+      await page.touchscreen.tap(menuButton.x + menuButton.width / 2, menuButton.y + menuButton.height / 2);
+      await expect.poll(() => page.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity)).toBe('1');
+      await ticks(page, 1);
+      await page.touchscreen.tap(340, 320); // the veil, right of the panel
+      expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['button', 'veil']);
+      // Two balls one tick apart land almost on one spot: the level is lost.
+      await ticks(page, 8);
+      expect(await background(page)).toBe('rgb(184, 17, 28)');
+      await close();
+    });
+
+    it('taps on the menu flip the tapped turning patterns as every other tap does', async () => {
+      const { page, close } = await openRun();
+      // A table of the page's own making binds its own tap listeners on the body.
+      await page.evaluate(() => {
+        type Table = { get(level: number): { round(): () => number } };
+        const zkd = (window as unknown as { $ZKD: { general: { Levels(): Table } } }).$ZKD;
+        const table = zkd.general.Levels();
+        (window as unknown as { firstStep: () => number }).firstStep = () => table.get(41).round()();
+      });
+      const firstStep = () => page.evaluate(() => (window as unknown as { firstStep: () => number }).firstStep());
+      expect(await firstStep()).toBe(2);
+      const menuButton = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
+      await page.touchscreen.tap(menuButton.x + menuButton.width / 2, menuButton.y + menuButton.height / 2);
+      expect(await firstStep()).toBe(-2);
+      await expect.poll(() => page.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity)).toBe('1');
+      await page.touchscreen.tap(340, 320);
+      expect(await firstStep()).toBe(2);
+      await close();
+    });
   });
 });

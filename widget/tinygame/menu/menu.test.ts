@@ -213,18 +213,35 @@ describe('rows', () => {
   });
 });
 
-describe('taps stay in the menu', () => {
-  it.each(['#qmb-menu-openbtn', '.qmb-fullscreen', '.qmb-menu-btnbox3', '.qmb-userinfo'])('a tap on %s never reaches the page body', (selector) => {
+describe('every event travels on', () => {
+  const CONTROLS = ['#qmb-menu-openbtn', '#qmb-menu-openbtn img', '.qmb-fullscreen', '#qmb-showshareinfo', '#qmb-share-b', '#qmb-share-c', '.qmb-menu-btnbox3', '.qmb-menu-btnbox5', '.qmb-menu-btnbox6', '.qmb-userinfo'];
+
+  it.each(CONTROLS)('every press event on %s reaches a listener on the page body', (selector) => {
     const seen: string[] = [];
-    const types = ['click', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'pointerdown', 'pointerup'];
+    const types = ['click', 'mousedown', 'mouseup', 'touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup', 'pointercancel'];
     for (const type of types) document.body.addEventListener(type, () => seen.push(type));
+    g.showShareTip();
     const target = q(selector);
-    for (const type of types) target.dispatchEvent(new Event(type, { bubbles: true }));
-    expect(seen).toEqual([]);
+    for (const type of types) target.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+    expect(seen).toEqual(types);
+  });
+
+  it.each(CONTROLS.filter((c) => c !== '.qmb-userinfo' && c !== '#qmb-menu-openbtn img'))('%s cancels its default action, so no click follows a touch', (selector) => {
+    expect(tap(q(selector)).defaultPrevented).toBe(true);
+  });
+
+  it('the menu\'s pictures are no drag sources: the markup says so and a drag start is cancelled', () => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('#qmb-menu-openbtn img, #qmb-Main-box img')];
+    expect(pictures.filter((img) => img.getAttribute('draggable') !== 'false')).toEqual([]);
+    for (const img of pictures.slice(0, 2)) {
+      const drag = new Event('dragstart', { bubbles: true, cancelable: true });
+      img.dispatchEvent(drag);
+      expect(drag.defaultPrevented).toBe(true);
+    }
   });
 });
 
-describe('presses belong to where they began', () => {
+describe('a game gets the release of every press it saw begin', () => {
   /** A press event as mouse and pointer input make them: pointer events carry their pointer. */
   const fire = (el: Element, type: string, pointerId = 1): void => {
     const event = new Event(type, { bubbles: true, cancelable: true });
@@ -255,24 +272,24 @@ describe('presses belong to where they began', () => {
     expect(seen).toEqual(['pointerdown', 'mousedown', 'pointerup elsewhere', 'mouseup elsewhere', 'click elsewhere']);
   });
 
-  it('a menu press released over the game stays the menu\'s, release and click included', () => {
+  it('a press on the menu button whose release the browser took (a drag of its picture) leaves the next game press whole', () => {
     fire(parts.button, 'pointerdown');
     fire(parts.button, 'mousedown');
+    fire(parts.button, 'pointercancel'); // the drag begins: the mouse's release never comes
+    seen = [];
+    fire(canvas, 'pointerdown');
+    fire(canvas, 'mousedown');
     fire(canvas, 'pointerup');
     fire(canvas, 'mouseup');
-    fire(document.body, 'click');
-    expect(seen).toEqual([]);
-    fire(canvas, 'pointerdown'); // the next press on the game is the game's again
-    fire(canvas, 'pointerup');
-    expect(seen).toEqual(['pointerdown', 'pointerup']);
+    expect(seen).toEqual(['pointerdown', 'mousedown', 'pointerup', 'mouseup']);
   });
 
-  it('two fingers: the menu keeps its own pointer and the game keeps its own', () => {
+  it('two fingers, one on the menu and one in the game: the game hears both presses and both releases', () => {
     fire(canvas, 'pointerdown', 2);
     fire(parts.button, 'pointerdown', 3);
     fire(parts.button, 'pointerup', 2);
     fire(canvas, 'pointerup', 3);
-    expect(seen).toEqual(['pointerdown', 'pointerup elsewhere']);
+    expect(seen).toEqual(['pointerdown', 'pointerdown elsewhere', 'pointerup elsewhere', 'pointerup']);
   });
 
   it('a share button that opens the menu at its press gets every release: each press works', () => {

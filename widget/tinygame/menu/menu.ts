@@ -7,7 +7,6 @@ import { tween } from './tween.ts';
 import { addClass, hasClass, removeClass, Selector, toogleClass } from './classes.ts';
 import { footerScrolls, type FooterOccasion } from './footer-rule.ts';
 import { isIOSAgent } from './platform.ts';
-import { keepMenuPresses } from './press-owner.ts';
 import { callText } from './script-text.ts';
 import type { CommonGlobals, MenuHooks } from '../host/hooks.ts';
 
@@ -166,9 +165,14 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
     Selector: (selector: string) => Selector(selector, doc),
   } satisfies Partial<MenuHooks>);
 
-  const on = (el: Element, action: () => void, cancelDefault = true): void =>
+  // Every control cancels its event's default action, so a touch is followed by no click: on
+  // the rows that close or replace the page that click would land on whatever lies below once
+  // the page is gone (the start window's list opens another game). No listener stops an event:
+  // a game's own listeners on the page hear every tap on the menu too, and the release of a
+  // press they saw begin, wherever it lands.
+  const on = (el: Element, action: () => void): void =>
     el.addEventListener(touch, (event) => {
-      if (cancelDefault) event.preventDefault();
+      event.preventDefault();
       action();
     });
 
@@ -186,12 +190,12 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
   on(part(doc, 'qmb-share-b'), share.bind(null, 'sharetowxsession'));
   on(part(doc, 'qmb-share-c'), share.bind(null, 'sharetoqq'));
   on(part(doc, '.qmb-menu-btnbox3'), moreGames);
-  on(part(doc, '.qmb-menu-btnbox5'), refresh, false);
-  on(part(doc, '.qmb-menu-btnbox6'), () => runInGameWindow('closeGamewindow();'), false);
+  on(part(doc, '.qmb-menu-btnbox5'), refresh);
+  on(part(doc, '.qmb-menu-btnbox6'), () => runInGameWindow('closeGamewindow();'));
 
-  // Taps on the menu are the menu's: the game under it never sees them; the game's own presses
-  // stay the game's, even when released over the menu.
-  keepMenuPresses(win, [button, overlay]);
+  // The menu's pictures are no drag sources (the markup says so too): a mouse dragging the button
+  // would start the browser's own drag, which takes the release from the page.
+  for (const root of [button, overlay]) root.addEventListener('dragstart', (event) => event.preventDefault());
 
   overlay.style.height = `${win.innerHeight}px`;
   g.setTogglePos?.(1);

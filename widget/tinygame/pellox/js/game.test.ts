@@ -13,7 +13,7 @@ import { deviceFlags } from './lib/device.ts';
 import { addEventFor } from './lib/events.ts';
 import { Storage } from './lib/storage.ts';
 import { tip } from './lib/tip.ts';
-import { SceneFactory } from './scene.ts';
+import { SceneFactory, type MakeScene } from './scene.ts';
 import { FakeClock, RecordingContext } from './testing.ts';
 import { Tween } from './tween.ts';
 
@@ -84,13 +84,13 @@ function openPage(o: PageOptions = {}) {
   const navigate = vi.fn();
   const shareData: { title?: unknown } = { title: 'host title' };
   const analytics = vi.fn();
+  let shots = 0;
   const pageTip = tip(document.getElementById('tips'), clock);
   const address = () => o.address ?? 'http://app/tinygame/pellox.html';
   const game = Game({
     doc: document,
     hooks,
     timers: clock,
-    clock,
     storage: Storage(() => ({ getItem: (k) => saved.get(k) ?? null, setItem: (k, v) => saved.set(k, v) })),
     device,
     addEvent,
@@ -100,7 +100,18 @@ function openPage(o: PageOptions = {}) {
     ...(o.variant ? { edition: variantEdition({ shareData: () => shareData, analytics: () => analytics }) } : {}),
     navigate,
     factories: {
-      Scene: () => SceneFactory({ levels: quickLevels(new Set(o.losing ?? [])), clock, tween: Tween(clock) }),
+      Scene: () => {
+        const make = SceneFactory({ levels: quickLevels(new Set(o.losing ?? [])), clock, tween: Tween(clock) });
+        return (...args: Parameters<MakeScene>) => {
+          const scene = make(...args);
+          const shot = scene.shot.bind(scene);
+          scene.shot = () => {
+            shots++;
+            shot();
+          };
+          return scene;
+        };
+      },
       BeginStage: () => BeginStageFactory({ doc: document, addEvent, isAndroid: device.isAndroid }),
     },
   });
@@ -131,7 +142,9 @@ function openPage(o: PageOptions = {}) {
     tap(canvas);
     tick(5 + 61 + WIPE_TICKS + 1);
   };
-  return { game, hooks, saved, clock, ctx, canvas, requests, navigate, shareData, analytics, $, tick, tap, block, passedBlocks, startRun, finishRun };
+  /** Calls of the scene's shot since the page opened. */
+  const shotCount = () => shots;
+  return { game, hooks, saved, clock, ctx, canvas, requests, navigate, shareData, analytics, $, tick, tap, block, passedBlocks, startRun, finishRun, shots: shotCount };
 }
 
 describe('start-up level', () => {
@@ -267,40 +280,32 @@ describe('runs and the unlocked level', () => {
     expect(document.body.style.backgroundColor).toMatch(/#1CB01A|rgb\(28, 176, 26\)/i);
   });
 
-  /** Level 3 of the quick table: two balls; the second, labelled 1, waits on the front place while only one flew. */
-  const secondBallWaits = (page: ReturnType<typeof openPage>) => {
-    page.tick(5);
-    page.ctx.reset();
-    page.tick();
-    // baseline of a label on the front place: 400 + 15 / 3
-    return page.ctx.ops('fillText').filter((c) => c.args[0] === '1').map((c) => c.args[2]);
-  };
-  const touchStart = (el: Element, changed: number, down: number) => {
+  const touchOf = (changed: number) => {
     const event = new Event('touchstart', { bubbles: true, cancelable: true });
     Object.defineProperty(event, 'changedTouches', { value: Array.from({ length: changed }, () => ({})) });
-    Object.defineProperty(event, 'touches', { value: Array.from({ length: down }, () => ({})) });
-    el.dispatchEvent(event);
+    return event;
   };
 
-  // Touch starts as [fingers landing, fingers down, ms since the previous touch start].
+  // Presses as the fingers that landed in each touch start: every finger shoots.
   it.each([
-    ['one event of two fingers', [[2, 2, 0]], 1],
-    ['a second finger landing 30 ms after the first', [[1, 1, 0], [1, 2, 30]], 1],
-    ['a second finger landing exactly 50 ms after the first', [[1, 1, 0], [1, 2, 50]], 1],
-    ['two touches one after the other', [[1, 1, 0], [1, 1, 0]], 2],
-    ['a tap while another finger rests on the screen', [[1, 1, 0], [1, 2, 400]], 2],
-    ['two quick overlapping taps 51 ms apart', [[1, 1, 0], [1, 2, 51]], 2],
-    ['a third finger 40 ms after a second that joined the first 40 ms before', [[1, 1, 0], [1, 2, 40], [1, 3, 40]], 2],
-  ])('%s: shots %i', (_, events, shots) => {
-    const page = openPage({ stored: '3', ua: ANDROID, losing: [3] });
+    ['one finger', [1], 1],
+    ['one event of two fingers', [2], 2],
+    ['a second finger landing while the first rests', [1, 1], 2],
+    ['three fingers at once, then one', [3, 1], 4],
+  ])('%s (fingers per touch start %j): %i shots', (_, events, shots) => {
+    const page = openPage({ stored: '4', ua: ANDROID });
     page.startRun();
-    for (const [changed, down, ms] of events) {
-      page.clock.time += ms!;
-      touchStart(page.canvas, changed!, down!);
-    }
-    // With two shots the second ball has left the front place too.
-    if (shots === 1) expect(secondBallWaits(page)).toEqual([405]);
-    else expect(secondBallWaits(page)).not.toContain(405);
+    const before = page.shots();
+    for (const changed of events) page.canvas.dispatchEvent(touchOf(changed));
+    expect(page.shots() - before).toBe(shots);
+  });
+
+  it('a mouse press shoots once', () => {
+    const page = openPage({ stored: '4' });
+    page.startRun();
+    const before = page.shots();
+    page.tap(page.canvas);
+    expect(page.shots() - before).toBe(1);
   });
 });
 

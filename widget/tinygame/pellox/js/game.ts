@@ -5,7 +5,7 @@ import { addressWithoutQuery, getOpenid } from './lib/address.ts';
 import { addClass, hide, removeClass, show, showInline } from './lib/classes.ts';
 import type { DeviceFlags } from './lib/device.ts';
 import type { Ctx2D } from './lib/draw.ts';
-import type { Clock, Timers, TimerHandle } from './lib/env.ts';
+import type { Timers, TimerHandle } from './lib/env.ts';
 import { stopEvent, type AddEvent } from './lib/events.ts';
 import type { KeyValueStorage } from './lib/storage.ts';
 import type { TipBar } from './lib/tip.ts';
@@ -32,8 +32,6 @@ export interface GameDeps {
   doc: Document;
   hooks: PelloxHooks;
   timers: Timers;
-  /** Wall clock, to tell fingers that land together from later ones. */
-  clock: Clock;
   storage: KeyValueStorage;
   device: DeviceFlags;
   addEvent: AddEvent;
@@ -60,29 +58,10 @@ export function fillTemplate(template: string, level: number): string {
   return template.split(LEVEL_PLACEHOLDER).join(String(level));
 }
 
-/** Touch starts this close together (in ms) are one press of several fingers. */
-export const TOGETHER_MS = 50;
-
-/** A touch start of a finger added to a touch already on the screen. */
-export function joinsTouch(event: Event): boolean {
-  const { touches, changedTouches } = event as Partial<TouchEvent>;
-  return touches !== undefined && changedTouches !== undefined && touches.length > changedTouches.length;
-}
-
-/**
- * Tells presses from the body's press events: one shot per press, however many fingers it
- * carries, since two balls shot at once always collide. Fingers that land together (within
- * `TOGETHER_MS` of the finger that shot) are one press; a finger that lands later, even while
- * another rests on the screen, is a press of its own.
- */
-export function pressCounter(clock: Clock): (event: Event) => boolean {
-  let lastShot = -Infinity;
-  return (event) => {
-    const now = clock.now();
-    if (joinsTouch(event) && now - lastShot <= TOGETHER_MS) return false;
-    if (event.type === 'touchstart') lastShot = now;
-    return true;
-  };
+/** How many shots a press on the body fires: one per finger that landed, else one. */
+function shotsOf(event: Event): number {
+  const { changedTouches } = event as Partial<TouchEvent>;
+  return changedTouches ? changedTouches.length : 1;
 }
 
 export interface GameObject {
@@ -174,9 +153,10 @@ export function Game(d: GameDeps): GameObject {
     pending = d.timers.setTimeout(tick, TICK_MS);
   };
 
-  const isPress = pressCounter(d.clock);
+  // Every touch that reaches the body shoots, whatever it landed on (the host's menu included),
+  // and every finger of it: two fingers at once shoot two balls.
   const onBodyPress = (event: Event) => {
-    if (isPress(event)) scene.shot();
+    for (let n = shotsOf(event); n > 0; n--) scene.shot();
     const target = event.target as Element | null;
     if (target?.getAttribute?.('data-capture') !== '1') stopEvent(event);
   };

@@ -73,7 +73,6 @@ export function createNamespace(env: PageEnv) {
         doc: env.doc,
         hooks: env.hooks,
         timers: env.timers,
-        clock: env.clock,
         storage: lib.Storage(),
         device: u,
         addEvent,
