@@ -1,6 +1,6 @@
 import { build, createLogger, type Plugin, type UserConfig } from 'vite';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname);
 
@@ -145,13 +145,35 @@ export function pagesBuild(kind: PageKind): UserConfig {
   };
 }
 
-/** After the portal's pages: the other kinds of page, then the client script for server pages (a classic script of its own). */
+/** Where the pin-the-ball game's variant script goes: a script of the game folder that no page loads. */
+export const PELLOX_VARIANT = { entry: 'widget/tinygame/pellox/js/index.min.ts', file: 'widget/tinygame/pellox/js/index.min.js' };
+
+/** The variant script, one classic script with everything it needs, beside the game's other files. */
+export function pelloxVariantBuild(): UserConfig {
+  return {
+    customLogger: logger,
+    root,
+    logLevel: 'warn',
+    build: {
+      outDir: join('dist', dirname(PELLOX_VARIANT.file)),
+      emptyOutDir: false,
+      target: 'es2022',
+      lib: { entry: join(root, PELLOX_VARIANT.entry), formats: ['iife'], name: 'pelloxVariant', fileName: () => basename(PELLOX_VARIANT.file) },
+    },
+  };
+}
+
+/**
+ * After the portal's pages: the other kinds of page, the client script for server pages (a
+ * classic script of its own) and pin-the-ball's variant script.
+ */
 const laterBuilds: Plugin = {
   name: 'korvel-later-builds',
   apply: 'build',
   async closeBundle() {
     for (const kind of PAGE_KINDS.slice(1)) await build({ configFile: false, ...pagesBuild(kind) });
     await build({ configFile: join(root, 'vite.client.config.ts') });
+    await build({ configFile: false, ...pelloxVariantBuild() });
   },
 };
 
