@@ -146,10 +146,10 @@ export function pagesBuild(kind: PageKind): UserConfig {
 }
 
 /** Where the pin-the-ball game's variant script goes: a script of the game folder that no page loads. */
-export const PELLOX_VARIANT = { entry: 'widget/tinygame/pellox/js/index.min.ts', file: 'widget/tinygame/pellox/js/index.min.js' };
+const PELLOX_VARIANT = { entry: 'widget/tinygame/pellox/js/index.min.ts', file: 'widget/tinygame/pellox/js/index.min.js' };
 
 /** The variant script, one classic script with everything it needs, beside the game's other files. */
-export function pelloxVariantBuild(): UserConfig {
+function pelloxVariantBuild(): UserConfig {
   return {
     customLogger: logger,
     root,
