@@ -1,6 +1,6 @@
-import { build, createLogger, defineConfig, type Plugin } from 'vite';
+import { build, createLogger, type Plugin, type UserConfig } from 'vite';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname);
 
@@ -15,7 +15,8 @@ function pagesUnder(dir: string): string[] {
   return out;
 }
 
-const pages = [...pagesUnder(join(root, 'widget')), ...pagesUnder(join(root, 'container', 'shell'))];
+/** The pages of the build: the app's and the shell's. */
+export const pages = [...pagesUnder(join(root, 'widget')), ...pagesUnder(join(root, 'container', 'shell'))];
 
 /** The settings script is a classic script that the container serves, not part of the build: no warning for it. */
 const logger = createLogger('warn');
@@ -69,15 +70,6 @@ const renderBlocking: Plugin = {
   },
 };
 
-/** The client script for server pages is a classic script of its own: built right after the pages. */
-const clientScript: Plugin = {
-  name: 'korvel-client-script',
-  apply: 'build',
-  async closeBundle() {
-    await build({ configFile: join(root, 'vite.client.config.ts') });
-  },
-};
-
 /**
  * Library modules of the app (widget/lib, widget/script helpers, the pages' own modules in their
  * folders below widget/html, the mini-game catalogue), the container's page interface
@@ -103,37 +95,87 @@ function sharedModule(id: string): boolean {
   return shared;
 }
 
-export default defineConfig({
-  customLogger: logger,
-  plugins: [includes, renderBlocking, clientScript],
-  root,
-  base: '/',
-  logLevel: 'warn',
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    // Every browser the app runs in knows module preloads.
-    modulePreload: { polyfill: false },
-    rollupOptions: {
-      input: Object.fromEntries(pages.map((p) => [relative(root, p).replace(/\.html$/, ''), p])),
-      output: {
-        // The carousel runs nearly all of its code as it starts: this hint has the browser compile
-        // it while the chunk downloads, not function by function on the page's main thread.
-        postBanner: (chunk) => (chunk.name === 'carousel' ? '//# allFunctionsCalledOnLoad' : ''),
-        codeSplitting: {
-          groups: [
-            {
-              // The small modules that several pages share go into one chunk, so that a page
-              // loads a few files rather than one per module. Modules that bring style sheets
-              // stay apart: their styles must not reach pages that do not use them.
-              name: 'shared',
-              minShareCount: 2,
-              test: (id: string) => sharedModule(id),
-            },
-          ],
+/** Which side of the app a page belongs to: the portal's, a mini game's host page, or the shell. */
+export type PageKind = 'portal' | 'game' | 'shell';
+
+/** A host page names its game on its body (`data-host-page`); the shell's page lives below container/. */
+export function pageKind(file: string): PageKind {
+  if (relative(root, file).startsWith('container/')) return 'shell';
+  return /<body\b[^>]*\bdata-host-page=/.test(readFileSync(file, 'utf8')) ? 'game' : 'portal';
+}
+
+export const PAGE_KINDS: readonly PageKind[] = ['portal', 'game', 'shell'];
+
+/**
+ * The build of the pages of one kind. Each kind is built apart, so that no chunk is shared
+ * between kinds: a game page or the shell loads none of the portal's code, and a module that
+ * pages of two kinds import is bundled once for each. Its manifest, dist/.vite/manifest-<kind>.json,
+ * lists the chunks each page imports.
+ */
+export function pagesBuild(kind: PageKind): UserConfig {
+  return {
+    customLogger: logger,
+    plugins: [includes, renderBlocking],
+    root,
+    base: '/',
+    logLevel: 'warn',
+    build: {
+      outDir: 'dist',
+      manifest: `.vite/manifest-${kind}.json`,
+      // The first build starts from an empty folder; the others add to it.
+      emptyOutDir: kind === PAGE_KINDS[0],
+      target: 'es2022',
+      // Every browser the app runs in knows module preloads.
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: Object.fromEntries(pages.filter((p) => pageKind(p) === kind).map((p) => [relative(root, p).replace(/\.html$/, ''), p])),
+        output: {
+          // The carousel runs nearly all of its code as it starts: this hint has the browser compile
+          // it while the chunk downloads, not function by function on the page's main thread.
+          postBanner: (chunk) => (chunk.name === 'carousel' ? '//# allFunctionsCalledOnLoad' : ''),
+          // The portal's many pages share their small modules through one chunk, so that a page
+          // loads a few files rather than one per module. Modules that bring style sheets stay
+          // apart: their styles must not reach pages that do not use them. The host pages and the
+          // shell keep the bundler's own split, a chunk per set of pages that import its modules.
+          codeSplitting:
+            kind === 'portal' ? { groups: [{ name: 'shared', minShareCount: 2, test: (id: string) => sharedModule(id) }] } : undefined,
         },
       },
     },
+  };
+}
+
+/** Where the pin-the-ball game's variant script goes: a script of the game folder that no page loads. */
+const PELLOX_VARIANT = { entry: 'widget/tinygame/pellox/js/index.min.ts', file: 'widget/tinygame/pellox/js/index.min.js' };
+
+/** The variant script, one classic script with everything it needs, beside the game's other files. */
+function pelloxVariantBuild(): UserConfig {
+  return {
+    customLogger: logger,
+    root,
+    logLevel: 'warn',
+    build: {
+      outDir: join('dist', dirname(PELLOX_VARIANT.file)),
+      emptyOutDir: false,
+      target: 'es2022',
+      lib: { entry: join(root, PELLOX_VARIANT.entry), formats: ['iife'], name: 'pelloxVariant', fileName: () => basename(PELLOX_VARIANT.file) },
+    },
+  };
+}
+
+/**
+ * After the portal's pages: the other kinds of page, the client script for server pages (a
+ * classic script of its own) and pin-the-ball's variant script.
+ */
+const laterBuilds: Plugin = {
+  name: 'korvel-later-builds',
+  apply: 'build',
+  async closeBundle() {
+    for (const kind of PAGE_KINDS.slice(1)) await build({ configFile: false, ...pagesBuild(kind) });
+    await build({ configFile: join(root, 'vite.client.config.ts') });
+    await build({ configFile: false, ...pelloxVariantBuild() });
   },
-});
+};
+
+const portalBuild = pagesBuild('portal');
+export default { ...portalBuild, plugins: [...portalBuild.plugins!, laterBuilds] } satisfies UserConfig;

@@ -2,8 +2,8 @@
  * Measuring helpers the rows share: the gzipped size of built scripts in dist/, the median time
  * from opening a page to its marks, and the script time of each frame callback of a page.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { median, type BenchRow } from './context.ts';
@@ -48,21 +48,34 @@ export const pageScripts = (page: string): string[] => pageAssets(page, /(?:src|
 /** The style sheets a built page links by itself; throws when the page is not built. */
 export const pageStyles = (page: string): string[] => pageAssets(page, /href="\/?(assets\/[\w./-]+\.css)"/g);
 
-/** The chunks a built chunk imports, statically or lazily, as paths below dist/. */
-function importsOf(chunk: Chunk): string[] {
-  const found = new Set<string>();
-  const from = dirname(chunk.path);
-  for (const m of chunk.code.matchAll(/(?:from\s*|import\s*\(?\s*)["'`](\.{1,2}\/[\w./-]+\.js)["'`]/g)) {
-    found.add(relative(dist, resolve(dist, from, m[1]!)));
-  }
-  // Lazy imports carry their preload list as root-relative names.
-  for (const m of chunk.code.matchAll(/["'`]\/?(assets\/[\w./-]+\.js)["'`]/g)) found.add(m[1]!);
-  return [...found];
+/** A chunk as a manifest of the build (dist/.vite/manifest-<kind of page>.json) lists it, keyed by its source. */
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
 }
 
-/** Every chunk a built page loads, the lazily loaded ones included, the page's own first. */
+/** For each built chunk (its path below dist/), the chunks it imports, statically or lazily, as the build's manifests list them. */
+function chunkImports(): Map<string, string[]> {
+  const folder = join(dist, '.vite');
+  const manifests = existsSync(folder) ? readdirSync(folder).filter((f) => /^manifest.*\.json$/.test(f)) : [];
+  if (!manifests.length) throw new Error('the build wrote no manifest');
+  const imports = new Map<string, string[]>();
+  for (const name of manifests) {
+    const manifest = JSON.parse(readFileSync(join(folder, name), 'utf8')) as Record<string, ManifestChunk>;
+    const fileOf = (key: string) => manifest[key]?.file;
+    for (const c of Object.values(manifest)) imports.set(c.file, [...(c.imports ?? []), ...(c.dynamicImports ?? [])].map(fileOf).filter((f) => f !== undefined));
+  }
+  return imports;
+}
+
+/**
+ * Every chunk a built page loads, as a browser fetches them: its module scripts and preloads, and
+ * every chunk they import or load lazily, transitively; the page's own first.
+ */
 export function pageChunks(page: string): Chunk[] {
   const queue = pageScripts(page);
+  const imports = chunkImports();
   const seen = new Set<string>();
   const chunks: Chunk[] = [];
   while (queue.length) {
@@ -71,9 +84,8 @@ export function pageChunks(page: string): Chunk[] {
     seen.add(path);
     const file = join(dist, path);
     if (!existsSync(file)) continue;
-    const chunk = { path, code: readFileSync(file, 'utf8') };
-    chunks.push(chunk);
-    queue.push(...importsOf(chunk));
+    chunks.push({ path, code: readFileSync(file, 'utf8') });
+    queue.push(...(imports.get(path) ?? []));
   }
   return chunks;
 }

@@ -1,35 +1,22 @@
 /**
- * Benchmarks of the circle-drawing game: the size of its script beside the vector library,
- * the time from opening its host page to the first drawn frame, and the script time of a frame
- * while the measuring sweep runs (the page records it itself when opened with `?bench`).
+ * Benchmarks of the circle-drawing game: the time from opening its host page to the first drawn
+ * frame, and the script time of a frame while the measuring sweep runs (the page records it
+ * itself when opened with `?bench`); its size is a row of game-scripts.ts.
  */
 import type { BenchContext, BenchRow } from '../context.ts';
-import { chunksKB, measured, medianOf, medianOpenings, openPage, pageChunks, pageScripts, round, RUNS } from '../measure.ts';
+import { measured, medianOf, medianOpenings, openPage, round, RUNS } from '../measure.ts';
 
 const PAGE = '/widget/tinygame/draw_circle.html';
 const FIRST_FRAME_MARK = 'circle-first-frame';
 
 export async function rows({ baseUrl, browser }: BenchContext): Promise<BenchRow[]> {
   return [
-    await measured({ name: 'circle: game script, gzipped (beside the vector library)', unit: 'KB', target: '<= 12' }, gameScriptSize),
     await measured(
       { name: 'circle: opening the page to the first drawn frame, median', unit: 'ms', target: '<= 300', note: `median of ${RUNS}, each in a fresh browser context` },
       async () => (await medianOpenings(browser, `${baseUrl}${PAGE}`, [FIRST_FRAME_MARK]))[0]!,
     ),
     await measured({ name: 'circle: script time per frame during the sweep, median', unit: 'ms', target: '<= 2' }, () => sweepFrameTime(baseUrl, browser)),
   ];
-}
-
-/**
- * The game's own chunks in dist/: what the host page loads lazily (the game and what it needs),
- * less the vector library. When the game is bundled into one of the page's own scripts, that
- * script counts whole.
- */
-function gameScriptSize(): { value: number; note: string } {
-  const own = new Set(pageScripts(PAGE));
-  const chunks = pageChunks(PAGE).filter((c) => !c.code.includes('PaperScope') && (!own.has(c.path) || c.code.includes(FIRST_FRAME_MARK)));
-  if (!chunks.some((c) => c.code.includes(FIRST_FRAME_MARK))) throw new Error('no built chunk holds the game');
-  return { value: chunksKB(chunks, 'the game'), note: `${chunks.length} chunks: ${chunks.map((c) => c.path.replace(/^.*\//, '')).join(', ')}` };
 }
 
 async function sweepFrameTime(baseUrl: string, browser: BenchContext['browser']): Promise<{ value: number; note: string }> {

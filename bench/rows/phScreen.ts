@@ -1,18 +1,16 @@
 /**
- * Benchmarks of the screen test: the size of the stage kit with the game script, the time from
- * opening its host page to the stage's first drawn frame, and the script time of a frame while
- * levels are played.
+ * Benchmarks of the screen test: the time from opening its host page to the stage's first drawn
+ * frame, and the script time of a frame while levels are played (its size is a row of
+ * game-scripts.ts).
  */
 import type { Page } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../context.ts';
 import {
-  chunksKB,
   clearTimedFrames,
   measured,
   medianOf,
   medianOpenings,
   openPage,
-  pageChunks,
   round,
   RUNS,
   timedFrames,
@@ -27,9 +25,6 @@ const STAGE_W = 640;
 
 export async function rows({ baseUrl, browser }: BenchContext): Promise<BenchRow[]> {
   return [
-    await measured({ name: 'phScreen: stage kit and game script, gzipped', unit: 'KB', target: '<= 30', note: 'the page chunks that hold the stage' }, () =>
-      chunksKB(pageChunks(PAGE).filter((c) => c.code.includes(FIRST_FRAME_MARK)), 'the stage'),
-    ),
     await measured(
       { name: 'phScreen: opening the page to the first drawn frame, median', unit: 'ms', target: '<= 200', note: `median of ${RUNS}` },
       async () => (await medianOpenings(browser, `${baseUrl}${PAGE}`, [FIRST_FRAME_MARK]))[0]!,

@@ -1,11 +1,11 @@
 /**
- * Benchmarks of the stone-smashing game: the size of the scene engine with the game script,
- * the time from opening its host page to the loading scene's first frame and to the title
- * screen, and the script time of a frame during a swing.
+ * Benchmarks of the stone-smashing game: the time from opening its host page to the loading
+ * scene's first frame and to the title screen, and the script time of a frame during a swing
+ * (its size is a row of game-scripts.ts).
  */
 import type { Page } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../context.ts';
-import { chunksKB, measured, medianOf, medianOpenings, openPage, pageChunks, round, RUNS, timedFrames, timeFrameCallbacks, timeOf } from '../measure.ts';
+import { measured, medianOf, medianOpenings, openPage, round, RUNS, timedFrames, timeFrameCallbacks, timeOf } from '../measure.ts';
 
 const PAGE = '/widget/tinygame/suidashi.html';
 const LOADING_MARK = 'suidashi:LoaderScene';
@@ -15,15 +15,11 @@ const PLAY_MARK = 'suidashi:PlayGameScene';
 const SWING_LEVELS = 3;
 
 export async function rows({ baseUrl, browser }: BenchContext): Promise<BenchRow[]> {
-  const size = await measured({ name: 'suidashi: scene engine and game script, gzipped', unit: 'KB', target: '<= 45', note: 'the page chunks that hold the scenes' }, () =>
-    chunksKB(pageChunks(PAGE).filter((c) => c.code.includes('suidashi') && c.code.includes('LoaderScene')), 'the scenes'),
-  );
   const note = `median of ${RUNS}`;
   // Both openings rows come from the same page openings.
   const openings = medianOpenings(browser, `${baseUrl}${PAGE}`, [LOADING_MARK, TITLE_MARK]);
   openings.catch(() => undefined); // read (and reported) by both rows below
   return [
-    size,
     await measured({ name: "suidashi: opening the page to the loading scene's first frame", unit: 'ms', target: '<= 150', note }, async () => (await openings)[0]!),
     await measured({ name: 'suidashi: opening the page to the title screen', unit: 'ms', target: '<= 600', note }, async () => (await openings)[1]!),
     await measured({ name: 'suidashi: script time per frame during a swing', unit: 'ms', target: '<= 1' }, () => swingFrames(baseUrl, browser)),

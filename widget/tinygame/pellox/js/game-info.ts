@@ -1,13 +1,12 @@
 /** Client of the makers' cloud-save service: requests under "/ci/authorize/" of the cloud host. */
 import type { Ajax } from './lib/ajax.ts';
-import type { TipBar } from './lib/tip.ts';
 
 export const CLOUD_PATH = '/ci/authorize/';
 /** The highest level a save can hold: one past the last level of the table. */
 export const MAX_SAVED_LEVEL = 91;
 
 export interface GameInfo {
-  /** Stores the level in the cloud where saving is offered (the variant build); else nothing. */
+  /** Stores the level in the cloud where the build offers saving (the variant); else nothing. */
   save(level: number): void;
   /** Hands on the saved-game answer text of the user. */
   load(openid: string, callback: (text: string) => void): void;
@@ -23,7 +22,7 @@ export function parseJson(text: string): { ok: true; value: unknown } | { ok: fa
   }
 }
 
-function field(value: unknown, name: string): unknown {
+export function field(value: unknown, name: string): unknown {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
 }
 
@@ -31,29 +30,11 @@ export function cloudUrl(host: string, operation: string): string {
   return host.replace(/\/+$/, '') + CLOUD_PATH + operation;
 }
 
-/** What saving needs: the cloud user id and the tip bar that says a save has been made. */
-export interface Saving {
-  openid(): string;
-  tip: Pick<TipBar, 'popup'>;
-}
-
-export const savedTip = (level: number): string => '已保存第' + level + '关';
-
-export function GameInfo(ajax: Ajax, host: string, saving?: Saving): GameInfo {
+/** The cloud client; `save` is the build's own, where it saves at all. */
+export function GameInfo(ajax: Ajax, host: string, save?: (level: number) => void): GameInfo {
   return {
     save(level) {
-      if (!saving) return;
-      ajax.post(
-        cloudUrl(host, 'save_level'),
-        { openid: saving.openid(), level },
-        (text) => {
-          // Only a save the service confirms is reported as made.
-          const answer = parseJson(text);
-          const code = answer.ok ? field(answer.value, 'code') : undefined;
-          if (code === 1 || code === '1') saving.tip.popup(savedTip(level));
-        },
-        true,
-      );
+      save?.(level);
     },
     load(openid, callback) {
       ajax.post(cloudUrl(host, 'read_usergameinfo'), { openid }, callback, true);

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { BeginStageFactory } from './begin-stage.ts';
 import { Game, STORAGE_KEY, type PelloxHooks } from './game.ts';
-import { variantEdition } from './edition.ts';
 import { GameInfo } from './game-info.ts';
 import { getOpenid } from './lib/address.ts';
 import type { LevelEntry, LevelTable } from './levels.ts';
@@ -16,6 +15,7 @@ import { tip } from './lib/tip.ts';
 import { SceneFactory, type MakeScene } from './scene.ts';
 import { FakeClock, RecordingContext } from './testing.ts';
 import { Tween } from './tween.ts';
+import { variantEdition } from './variant.ts';
 
 const MARKUP = readFileSync(join(import.meta.dirname, '..', 'markup.html'), 'utf8');
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120';
@@ -87,6 +87,8 @@ function openPage(o: PageOptions = {}) {
   let shots = 0;
   const pageTip = tip(document.getElementById('tips'), clock);
   const address = () => o.address ?? 'http://app/tinygame/pellox.html';
+  const request = ajax(transport);
+  const edition = o.variant ? variantEdition({ shareData: () => shareData, analytics: () => analytics }) : undefined;
   const game = Game({
     doc: document,
     hooks,
@@ -95,9 +97,9 @@ function openPage(o: PageOptions = {}) {
     device,
     addEvent,
     tip: pageTip,
-    cloud: GameInfo(ajax(transport), 'http://cloud/', o.variant ? { openid: () => getOpenid(address()), tip: pageTip } : undefined),
+    cloud: GameInfo(request, 'http://cloud/', edition?.cloudSave?.({ ajax: request, host: 'http://cloud/', openid: () => getOpenid(address()), tip: pageTip })),
     address,
-    ...(o.variant ? { edition: variantEdition({ shareData: () => shareData, analytics: () => analytics }) } : {}),
+    ...(edition ? { edition } : {}),
     navigate,
     factories: {
       Scene: () => {

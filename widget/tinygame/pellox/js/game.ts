@@ -105,7 +105,7 @@ export function Game(d: GameDeps): GameObject {
   let pending: TimerHandle | undefined;
   if (edition.hostRecord && stored !== undefined && stored > Number(d.hooks.bestRecord)) d.hooks.updateRecord(stored);
   const openid = () => getOpenid(d.address());
-  const trackRun = (outcome: 'passed' | 'failed') => edition.track?.(outcome, 'level_' + unlocked, openid());
+  const trackRun = (outcome: 'passed' | 'failed') => edition.runEnded?.(outcome, unlocked, openid());
 
   let scene: ReturnType<MakeScene>;
   let switcher: Switcher;

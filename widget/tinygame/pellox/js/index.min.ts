@@ -3,7 +3,8 @@
  * a share title naming the level reached, analytics events, and no host record or level report.
  */
 import { createNamespace } from './namespace.ts';
-import { pageEnv, pageVariantEdition } from './page-env.ts';
+import { pageEnv } from './page-env.ts';
+import { pageVariantEdition } from './variant.ts';
 
 const $ZKD = createNamespace({ ...pageEnv(window), edition: pageVariantEdition(window) });
 window.$ZKD = $ZKD;

@@ -2,9 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { variantEdition, type GameEdition } from './edition.ts';
+import type { GameEdition } from './edition.ts';
 import { createNamespace } from './namespace.ts';
 import { FakeClock, RecordingContext } from './testing.ts';
+import { variantEdition } from './variant.ts';
 
 const MARKUP = readFileSync(join(import.meta.dirname, '..', 'markup.html'), 'utf8');
 const TICK = 1000 / 60;

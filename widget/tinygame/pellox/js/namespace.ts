@@ -67,7 +67,7 @@ export function createNamespace(env: PageEnv) {
     Switcher: () => Switcher,
     Tween: () => tween,
     GameInfo: () =>
-      GameInfo(request, env.cloudHost, env.edition?.cloudSave ? { openid: () => u.getOpenid(), tip: lib.tip() } : undefined),
+      GameInfo(request, env.cloudHost, env.edition?.cloudSave?.({ ajax: request, host: env.cloudHost, openid: () => u.getOpenid(), tip: lib.tip() })),
     Game: () =>
       Game({
         doc: env.doc,
@@ -89,7 +89,7 @@ export function createNamespace(env: PageEnv) {
   const page = {
     /** Makes the game object and starts it. */
     index() {
-      env.edition?.track?.('UA', u.getUA());
+      env.edition?.started?.(u.getUA());
       const game = general.Game();
       game.start();
       return game;

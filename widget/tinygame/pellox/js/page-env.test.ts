@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS_GLOBAL } from '../../../../container/bridge.ts';
-import { ANALYTICS_GLOBAL, cloudHost, hostHooks, pageVariantEdition } from './page-env.ts';
+import { cloudHost, hostHooks } from './page-env.ts';
+import { ANALYTICS_GLOBAL, pageVariantEdition } from './variant.ts';
 
 type Globals = Record<string, unknown>;
 const g = window as unknown as Globals;
@@ -47,12 +48,12 @@ describe('the variant build on a page', () => {
   it('runs without an analytics function or share data, and uses them where the page has them', () => {
     const edition = pageVariantEdition(window);
     expect(() => {
-      edition.track?.('UA', 'ua');
+      edition.started?.('ua');
       edition.levelShown?.(3);
     }).not.toThrow();
     const send = vi.fn();
     Object.assign(g, { [ANALYTICS_GLOBAL]: send, shareData: { title: 't', link: 'l', desc: 'd' } });
-    edition.track?.('passed', 'level_3', 'id');
+    edition.runEnded?.('passed', 3, 'id');
     edition.levelShown?.(3);
     expect(send.mock.calls).toEqual([['passed', 'level_3', 'id']]);
     expect(g.shareData).toEqual({ title: 'Pellox全新关卡，我已玩到第3关了，你也来试试吧！', link: 'l', desc: 'd' });

@@ -1,7 +1,6 @@
 /** The game's surroundings on a real host page. */
 import { appSettings } from '../../../../container/bridge.ts';
 import { host, type PelloxGlobals } from '../../host/hooks.ts';
-import { variantEdition, type GameEdition } from './edition.ts';
 import type { PelloxHooks } from './game.ts';
 import { xhrTransport } from './lib/ajax.ts';
 import { systemClock, systemTimers } from './lib/env.ts';
@@ -73,22 +72,4 @@ export function pageEnv(win: Window): PageEnv {
     };
   }
   return env;
-}
-
-/** The page global through which the variant build sends its analytics events. */
-export const ANALYTICS_GLOBAL = 'sendAnalyticsEvent';
-
-/** The variant build on a real page: the host's `shareData` and the analytics global, looked up at each use. */
-export function pageVariantEdition(win: Window): GameEdition {
-  const globals = win as unknown as Record<string, unknown>;
-  return variantEdition({
-    shareData: () => {
-      const data = globals.shareData;
-      return data !== null && typeof data === 'object' ? (data as { title?: unknown }) : undefined;
-    },
-    analytics: () => {
-      const send = globals[ANALYTICS_GLOBAL];
-      return typeof send === 'function' ? (send as (category: string, action: string, label?: string) => void) : undefined;
-    },
-  });
 }
