@@ -53,7 +53,7 @@ export function nativeHttp(
   const wait = deadlineWait(host);
   // Each request is sent in a task of its own: a page that asks for several answers at once
   // (a home page does) would otherwise pay for every request's start in one long task.
-  setTimeout(() => void callNative<NativeAnswer>('http', body, wait).then(
+  setTimeout(() => void callNative<NativeAnswer>('http', body as unknown as Record<string, unknown>, { timeoutMs: wait }).then(
     (outcome) => {
       const meta = outcome.meta;
       host.httpLog.record({

@@ -5,7 +5,6 @@
 import type { ConnectionType, Json, JsonRecord, StatusBarStyle, SystemType } from '../bridge.ts';
 import type { CallLogEntry } from './call-log.ts';
 import { LOGIN_FAILURES, type ModuleAnswer } from './modules.ts';
-import { callNative } from './native.ts';
 import { syncQuery } from './query.ts';
 import type { Shell } from './shell.ts';
 
@@ -78,10 +77,9 @@ export function createShellApi(shell: Shell, rootReady: () => Promise<void>): Ko
     callLog: () => shell.callLog.all(),
     clearCallLog: () => shell.callLog.clear(),
     store: () => shell.store.snapshot() as Record<string, Json>,
-    storeSaved: () => shell.storeWrites.settled(),
+    storeSaved: () => shell.writesSettled(),
     clearAppData: async () => {
-      await shell.storeWrites.settled();
-      await callNative('reset');
+      await shell.write('reset', {}, 'the app data could not be wiped');
       shell.store.clear();
       shell.changed();
     },
