@@ -46,28 +46,31 @@ export interface NativeChannelServer {
   close(): void;
 }
 
-/** Which writes of a session the native side has applied, and how those it refused were answered. */
+/**
+ * Which writes of a session the native side has taken: the last id, and the outcomes of those
+ * still running or refused (a write sent again gets the same answer as the first time).
+ */
 class WriteLedger {
-  private readonly sessions = new Map<string, { last: number; refused: Map<number, CallOutcome> }>();
+  private readonly sessions = new Map<string, { last: number; outcomes: Map<number, Promise<CallOutcome>> }>();
 
-  /** The outcome of a write applied before, or undefined for a new one (which is marked applied). */
-  take(session: string, id: number): CallOutcome | undefined {
+  /** Run a write once: a write taken before gets its first outcome again (saved, if it is no longer kept). */
+  run(session: string, id: number, write: () => Promise<CallOutcome>): Promise<CallOutcome> {
     let entry = this.sessions.get(session);
     if (!entry) {
       if (this.sessions.size >= MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
-      entry = { last: 0, refused: new Map() };
+      entry = { last: 0, outcomes: new Map() };
       this.sessions.set(session, entry);
     }
-    if (id <= entry.last) return entry.refused.get(id) ?? { status: 200, value: { ok: true } };
+    if (id <= entry.last) return entry.outcomes.get(id) ?? Promise.resolve({ status: 200, value: { ok: true } });
     entry.last = id;
-    return undefined;
-  }
-
-  refused(session: string, id: number, outcome: CallOutcome): void {
-    const refused = this.sessions.get(session)?.refused;
-    if (!refused) return;
-    if (refused.size >= MAX_REFUSALS_KEPT) refused.delete(refused.keys().next().value!);
-    refused.set(id, outcome);
+    const outcomes = entry.outcomes;
+    const outcome = write();
+    outcomes.set(id, outcome);
+    void outcome.then((done) => {
+      if ('value' in done) outcomes.delete(id);
+      else while (outcomes.size > MAX_REFUSALS_KEPT) outcomes.delete(outcomes.keys().next().value!);
+    });
+    return outcome;
   }
 }
 
@@ -122,12 +125,7 @@ export function createNativeChannel(options: ChannelOptions): NativeChannelServe
         return reply(callId, { status: (error as { status?: number }).status ?? 400, error: `bad request: ${(error as Error).message}` });
       }
       if (write === true && WRITE_CALLS.includes(name)) {
-        const before = ledger.take(session, callId);
-        if (before) return reply(callId, before);
-        void options.run(name, checked).then((outcome) => {
-          if (!('value' in outcome)) ledger.refused(session, callId, outcome);
-          reply(callId, outcome);
-        });
+        void ledger.run(session, callId, () => options.run(name, checked)).then((outcome) => reply(callId, outcome));
         return;
       }
       if (inFlight >= MAX_CALLS_IN_FLIGHT) return reply(callId, { status: 503, error: `${name}: more than ${MAX_CALLS_IN_FLIGHT} native calls at once` });

@@ -124,7 +124,9 @@ export class NativeChannel {
 
   /** How many writes have no answer yet. */
   writesWaiting(): number {
-    return this.writes.size;
+    let count = 0;
+    for (const call of this.pending.values()) if (call.kind === 'write') count++;
+    return count;
   }
 
   private connect(): void {

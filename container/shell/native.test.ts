@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BootInfo } from './bridge-host.ts';
 import { HttpLog } from './http-log.ts';
-import { callNative, NATIVE_TIMEOUT_MS } from './native.ts';
+import { NATIVE_TIMEOUT_MS, postNative } from './native.ts';
 import { nativeHttp } from './native-http.ts';
 
 afterEach(() => {
@@ -9,7 +9,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** A native side that never answers (only the abort ends the wait). */
+/** A native side that never answers a POST (only the abort ends the wait). */
 function stubSilentNativeSide(): void {
   vi.useFakeTimers();
   vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
@@ -17,17 +17,34 @@ function stubSilentNativeSide(): void {
   );
 }
 
+/** A native channel that opens and then never answers. */
+function stubSilentChannel(): void {
+  vi.useFakeTimers();
+  vi.stubGlobal('location', new URL('http://localhost:8080/container/shell/index.html'));
+  vi.stubGlobal(
+    'WebSocket',
+    class {
+      onopen: (() => void) | null = null;
+      constructor() {
+        queueMicrotask(() => this.onopen?.());
+      }
+      send(): void {}
+      close(): void {}
+    },
+  );
+}
+
 describe('native calls of the shell', () => {
-  it('end with an error once the native side has not answered in time', async () => {
+  it('end with an error once the native side has not answered the boot in time', async () => {
     stubSilentNativeSide();
-    const call = callNative('boot');
+    const call = postNative('boot');
     const settled = expect(call).rejects.toThrow(/native boot: no answer within 10 s/);
     await vi.advanceTimersByTimeAsync(NATIVE_TIMEOUT_MS);
     await settled;
   });
 
   it('wait for an HTTP request as long as the native side may take by its own deadline, and a little longer', async () => {
-    stubSilentNativeSide();
+    stubSilentChannel();
     const deadline = 60_000;
     const host = { boot: { httpDeadlineMs: deadline } as BootInfo, phone: { connection: 'wifi' } as never, httpLog: new HttpLog(() => 0) };
     const answers: unknown[] = [];
@@ -40,6 +57,6 @@ describe('native calls of the shell', () => {
 
   it('hand the refusal of the native side to the caller', async () => {
     vi.stubGlobal('fetch', async () => new Response('a native call needs the access token', { status: 401 }));
-    await expect(callNative('store', {})).rejects.toThrow(/401 a native call needs the access token/);
+    await expect(postNative('boot', {})).rejects.toThrow(/401 a native call needs the access token/);
   });
 });

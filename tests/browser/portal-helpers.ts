@@ -6,7 +6,18 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { clearAppData, korvel, openShell, setFace, shellApi, useBrowser, type OpenedShell, type ShellOptions } from './harness.ts';
+import {
+  clearAppData,
+  korvel,
+  openShell,
+  routeNativeHttp,
+  setFace,
+  shellApi,
+  useBrowser,
+  type NativeHttpHandler,
+  type OpenedShell,
+  type ShellOptions,
+} from './harness.ts';
 
 export interface HttpRecord {
   url: string;
@@ -23,6 +34,8 @@ export interface PortalShell extends OpenedShell {
   requests: HttpRecord[];
   /** Answer requests whose address matches in place of the server; later rules win. */
   answer(match: RegExp, answer: Answer): void;
+  /** Look at native HTTP calls before the recording and the rules do (see `NativeHttpHandler`). */
+  routeHttp(handler: NativeHttpHandler): void;
   errors(): string[];
 }
 
@@ -33,17 +46,15 @@ export async function portalShell(browser: Browser, options: PortalShellOptions 
   const context: BrowserContext = await browser.newContext({ viewport: { width: 1100, height: 760 } });
   const requests: HttpRecord[] = [];
   const rules: Array<[RegExp, Answer]> = [...(options.answers ?? [])];
-  await context.route('**/__native/http', async (route) => {
-    const body = route.request().postDataJSON() as HttpRecord;
+  const route = await routeNativeHttp(context);
+  route((request) => {
+    const body = request as HttpRecord;
     requests.push(body);
     const rule = [...rules].reverse().find(([match]) => match.test(body.url));
-    if (!rule) return route.continue();
+    if (!rule) return undefined;
     const answer = rule[1];
     const present = answer !== 'nothing' && answer.json !== null && answer.json !== false;
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify(present ? { ret: (answer as { json: Json }).json } : { err: { statusCode: 200, msg: 'no answer' } }),
-    });
+    return present ? { ret: (answer as { json: Json }).json } : { err: { statusCode: 200, msg: 'no answer' } };
   });
   const needsSetUp = options.store !== undefined || options.secure !== undefined;
   let restartedAt = 0;
@@ -68,6 +79,7 @@ export async function portalShell(browser: Browser, options: PortalShellOptions 
     ...opened,
     requests,
     answer: (match, answer) => rules.push([match, answer]),
+    routeHttp: route,
     // Uncaught errors and console errors of any web view; a missing resource is the server's matter.
     errors: () => opened.console.filter((line) => line.startsWith('error: ') && !line.includes('Failed to load resource')),
   };
