@@ -128,7 +128,7 @@ export function createBridge(shell: BridgeHost, view: WebView, win: Window): Bri
 
     store: shell.store,
     secure,
-    http: (request, callback) => nativeHttp(shell, request, (ret, err) => deliver(() => callback(ret, err)), { page: view.label }),
+    http: (request, callback) => nativeHttp(shell, request, (ret, err) => deliver(() => callback(ret, err)), { page: view.label, ended }),
     module: (name) => {
       const found = shell.modules.module(String(name), view.label);
       if (!found) {

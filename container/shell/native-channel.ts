@@ -122,6 +122,11 @@ export class NativeChannel {
     return Promise.allSettled([...this.writes]).then(() => undefined);
   }
 
+  /** How many calls have been made (the id of the last one): later calls have higher ids. */
+  callsMade(): number {
+    return this.nextId - 1;
+  }
+
   /** How many writes have no answer yet. */
   writesWaiting(): number {
     let count = 0;

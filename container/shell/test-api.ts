@@ -5,6 +5,7 @@
 import type { ConnectionType, Json, JsonRecord, StatusBarStyle, SystemType } from '../bridge.ts';
 import type { CallLogEntry } from './call-log.ts';
 import { LOGIN_FAILURES, type ModuleAnswer } from './modules.ts';
+import { nativeChannel } from './native.ts';
 import { syncQuery } from './query.ts';
 import type { Shell } from './shell.ts';
 
@@ -30,8 +31,10 @@ export interface KorvelShellApi {
   callLog(): CallLogEntry[];
   clearCallLog(): void;
   store(): Record<string, Json>;
-  /** Resolves once every store write so far has reached the native side. */
+  /** Resolves once every store and secure-storage write so far has been answered by the native side. */
   storeSaved(): Promise<void>;
+  /** How many native calls the shell has made: the id of the last one on the native channel. */
+  nativeCallsMade(): number;
   /** Wipe stored data, secure storage and cookies on the native side, and the shell's store. */
   clearAppData(): Promise<void>;
   windows(): ReturnType<Shell['describe']>;
@@ -78,6 +81,7 @@ export function createShellApi(shell: Shell, rootReady: () => Promise<void>): Ko
     clearCallLog: () => shell.callLog.clear(),
     store: () => shell.store.snapshot() as Record<string, Json>,
     storeSaved: () => shell.writesSettled(),
+    nativeCallsMade: () => nativeChannel().callsMade(),
     clearAppData: async () => {
       await shell.write('reset', {}, 'the app data could not be wiped');
       shell.store.clear();

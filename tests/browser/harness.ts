@@ -35,12 +35,14 @@ export interface NativeHttpAnswer {
 
 /**
  * Looks at a native `http` call on its way from the shell to the native side (`request` is its
- * body: url, method, values…). Answer undefined (at once) to let it through untouched; or answer
- * with the answer the page gets, for which `real()` asks the native side.
+ * body: url, method, values…; `id` its number on the channel, see `nativeCallsMade`). Answer
+ * undefined (at once) to let it through untouched; or answer with the answer the page gets, for
+ * which `real()` asks the native side.
  */
 export type NativeHttpHandler = (
   request: { url: string; method?: string; [key: string]: unknown },
   real: () => Promise<NativeHttpAnswer>,
+  id: number,
 ) => NativeHttpAnswer | Promise<NativeHttpAnswer> | undefined;
 
 /**
@@ -60,7 +62,7 @@ export async function routeNativeHttp(context: BrowserContext): Promise<(handler
           asked.set(call.id, resolve);
           server.send(message);
         });
-      const handled = call.name === 'http' ? [...handlers].reverse().reduce<ReturnType<NativeHttpHandler>>((found, h) => found ?? h(call.body, real), undefined) : undefined;
+      const handled = call.name === 'http' ? [...handlers].reverse().reduce<ReturnType<NativeHttpHandler>>((found, h) => found ?? h(call.body, real, call.id), undefined) : undefined;
       if (handled === undefined) return server.send(message);
       void Promise.resolve(handled).then((value) => ws.send(JSON.stringify({ id: call.id, ok: true, value })));
     });
