@@ -17,8 +17,12 @@ function stubSilentNativeSide(): void {
   );
 }
 
+/** What the shell sent on its channel (one per shell page, so one for this file's tests). */
+const sent: string[] = [];
+
 /** A native channel that opens and then never answers. */
 function stubSilentChannel(): void {
+  sent.length = 0;
   vi.useFakeTimers();
   vi.stubGlobal('location', new URL('http://localhost:8080/container/shell/index.html'));
   vi.stubGlobal(
@@ -28,7 +32,9 @@ function stubSilentChannel(): void {
       constructor() {
         queueMicrotask(() => this.onopen?.());
       }
-      send(): void {}
+      send(text: string): void {
+        sent.push(text);
+      }
       close(): void {}
     },
   );
@@ -53,6 +59,19 @@ describe('native calls of the shell', () => {
     expect(answers).toEqual([]);
     await vi.advanceTimersByTimeAsync(NATIVE_TIMEOUT_MS);
     expect(answers).toEqual([{ statusCode: 0, msg: 'no answer: native http: no answer within 70 s' }]);
+  });
+
+  it('send no HTTP request whose page\'s run ended before it went out', async () => {
+    stubSilentChannel();
+    const host = { boot: { httpDeadlineMs: 1000 } as BootInfo, phone: { connection: 'wifi' } as never, httpLog: new HttpLog(() => 0) };
+    let ended = false;
+    const caller = { page: 'root', ended: () => ended };
+    nativeHttp(host, { url: 'https://api.example.test/before' }, () => {}, caller);
+    await vi.advanceTimersByTimeAsync(0);
+    nativeHttp(host, { url: 'https://api.example.test/after' }, () => {}, caller);
+    ended = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((text) => (JSON.parse(text) as { body: { url: string } }).body.url)).toEqual(['https://api.example.test/before']);
   });
 
   it('hand the refusal of the native side to the caller', async () => {
