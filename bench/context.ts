@@ -6,6 +6,8 @@ export interface BenchContext {
   baseUrl: string;
   /** The API host (server stand-in), ending in "/". */
   apiHost: string;
+  /** The container's data folder (its store file and the like). */
+  dataDir: string;
   browser: Browser;
   /** The shell's address with its access token, the panel hidden and these query parameters. */
   shellUrl(query?: Record<string, string>): string;

@@ -37,6 +37,7 @@ const sharedBrowser = (): Browser =>
 const context: BenchContext = {
   baseUrl,
   apiHost,
+  dataDir,
   browser: sharedBrowser(),
   shellUrl(query = {}) {
     const url = new URL('/container/shell/index.html', baseUrl);

@@ -145,11 +145,15 @@ export interface AlertOptions {
   buttons?: string[];
 }
 
-/** The key-value store: numbers and texts come back as text, records as records. */
+/**
+ * The key-value store: numbers and texts come back as text, records as records. A read sees every
+ * earlier write at once; what `set` and `remove` answer settles once the change is on file, or is
+ * refused with the reason when the container cannot save it (a page may ignore it).
+ */
 export interface KeyValueStore {
   get(key: string): string | JsonRecord | Json[] | undefined;
-  set(key: string, value: string | number | boolean | JsonRecord | Json[]): void;
-  remove(key: string): void;
+  set(key: string, value: string | number | boolean | JsonRecord | Json[]): Promise<void>;
+  remove(key: string): Promise<void>;
   /** The keys stored now. */
   keys(): string[];
 }

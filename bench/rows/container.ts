@@ -1,17 +1,26 @@
 /**
  * The container under load: a native `http` round trip on loopback (page → shell → native side →
- * a loopback server and back), and the shell's heap after a server page sent 40 script texts of
- * 2 MB each, all refused, with the developer panel shown.
+ * a loopback server and back), a store write reaching its file while 8 native requests hang, and
+ * the shell's heap after a server page sent 40 script texts of 2 MB each, all refused, with the
+ * developer panel shown.
  */
-import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { createServer, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import type { BenchContext, BenchRow, BenchRowFn } from '../context.ts';
 import { frameNamed, medianOf, rootPage, round } from '../measure.ts';
 
 const ROUND_TRIPS = 50;
+const HANGING_REQUESTS = 8;
+const STORE_WRITES = 30;
 const REFUSED_TEXTS = 40;
 const QUIET_PAGE = '/widget/html/qrcode.html';
 
-export const rows: BenchRowFn = async (context) => [await httpRoundTrip(context), await heapAfterRefusedTexts(context)];
+export const rows: BenchRowFn = async (context) => [
+  await httpRoundTrip(context),
+  await storeWriteWhileRequestsHang(context),
+  await heapAfterRefusedTexts(context),
+];
 
 async function httpRoundTrip({ openShell }: BenchContext): Promise<BenchRow> {
   const server = createServer((_req, res) => {
@@ -45,6 +54,46 @@ async function httpRoundTrip({ openShell }: BenchContext): Promise<BenchRow> {
       note: `median of ${ROUND_TRIPS}, page bridge → shell → native side → loopback server and back`,
     };
   } finally {
+    await page.context().close();
+    server.close();
+  }
+}
+
+async function storeWriteWhileRequestsHang({ openShell, dataDir }: BenchContext): Promise<BenchRow> {
+  const hanging: ServerResponse[] = [];
+  const server = createServer((_req, res) => void hanging.push(res));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/hang`;
+  const page = await openShell({ start: QUIET_PAGE });
+  try {
+    const root = await rootPage(page);
+    await root.evaluate(([address, count]) => {
+      const bridge = (window as unknown as { __korvelBridge: { http(r: { url: string }, cb: () => void): void } }).__korvelBridge;
+      for (let i = 0; i < count; i++) bridge.http({ url: `${address}?${i}` }, () => {});
+    }, [url, HANGING_REQUESTS] as const);
+    while (hanging.length < HANGING_REQUESTS) await page.waitForTimeout(20);
+    // Each write's answer comes once the native side has it in its file.
+    const times = await root.evaluate(async (runs) => {
+      const store = (window as unknown as { __korvelBridge: { store: { set(k: string, v: string): Promise<void> } } }).__korvelBridge.store;
+      const out: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const started = performance.now();
+        await store.set('bench_write', `v${i}`);
+        out.push(performance.now() - started);
+      }
+      return out;
+    }, STORE_WRITES);
+    const onFile = (JSON.parse(readFileSync(join(dataDir, 'store.json'), 'utf8')) as Record<string, { v?: string }>).bench_write?.v;
+    if (onFile !== `v${STORE_WRITES - 1}`) throw new Error(`the last store write is not on file (found ${String(onFile)})`);
+    return {
+      name: `container: store write on file while ${HANGING_REQUESTS} native requests hang, median`,
+      value: round(medianOf(times)),
+      unit: 'ms',
+      target: 50,
+      note: `median of ${STORE_WRITES} writes, from store.set to its answer (the native side has written store.json)`,
+    };
+  } finally {
+    for (const res of hanging) res.destroy();
     await page.context().close();
     server.close();
   }

@@ -41,11 +41,15 @@ export async function startContainerServer(options: ContainerServerOptions): Pro
     ...(options.fixtures ? { fixtures: options.fixtures } : {}),
   });
   const servers = await listenLoopback(listener, settings.port);
+  for (const server of servers) server.on('upgrade', listener.upgrade);
   const origin = `http://localhost:${settings.port}`;
   return {
     origin,
     address: `${origin}/?${TOKEN_PARAM}=${token}`,
-    close: () => servers.forEach((server) => server.close()),
+    close: () => {
+      listener.close();
+      servers.forEach((server) => server.close());
+    },
   };
 }
 

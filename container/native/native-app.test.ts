@@ -3,6 +3,8 @@ import { request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { CHANNEL_PATH } from '../native-channel-protocol.ts';
 import { loadOrMakeToken, TOKEN_FILE } from './access-token.ts';
 import { readAppConfig } from './app-config.ts';
 import { listenLoopback } from './container-server.ts';
@@ -29,12 +31,17 @@ async function start(): Promise<void> {
   // Port 0 picks a free one; the guard must know it, so listen first and hand the app over after.
   let app: ReturnType<typeof createNativeApp> | undefined;
   servers = await listenLoopback((req, res) => app!(req, res), 0);
+  for (const server of servers) server.on('upgrade', (req, socket, head) => app!.upgrade(req, socket, head));
+  stopApp = () => app?.close();
   port = (servers[0]!.address() as { port: number }).port;
   settings.port = port;
   app = createNativeApp({ settings, config: readAppConfig(join(root, 'widget', 'config.xml')), root, token, notes });
 }
 
+let stopApp = () => {};
+
 function stop(): void {
+  stopApp();
   servers.forEach((s) => s.close());
 }
 
@@ -188,6 +195,109 @@ describe('the native endpoints', () => {
   ])('serves the settings script with Sec-Fetch-Site %s: %i', async (site, status) => {
     const answer = await raw('GET', '/widget/script/settings.js', { host: `localhost:${port}`, ...(site ? { 'sec-fetch-site': site } : {}) });
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('the native channel', () => {
+  beforeEach(start);
+
+  const upgrade = () => ({ connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' });
+  const address = (query = `token=${token}&session=s-0000001`) => `${CHANNEL_PATH}?${query}`;
+  const page = () => ({ ...upgrade(), host: `localhost:${port}`, origin: `http://localhost:${port}` });
+
+  it.each([
+    ['no Origin', () => ({ ...upgrade(), host: `localhost:${port}` }), address, 403],
+    ['a foreign Origin', () => ({ ...page(), origin: 'http://evil.example' }), address, 403],
+    ['the Origin of another port', () => ({ ...page(), origin: 'http://localhost:1' }), address, 403],
+    ['a rebound Host', () => ({ ...page(), host: `evil.example:${port}`, origin: `http://evil.example:${port}` }), address, 403],
+    ['no token', page, () => address('session=s-0000001'), 401],
+    ['a wrong token', page, () => address(`token=${'f'.repeat(48)}&session=s-0000001`), 401],
+    ['the token in its header only', () => ({ ...page(), 'x-korvel-token': token }), () => address('session=s-0000001'), 401],
+    ['no session', page, () => address(`token=${token}`), 400],
+    ['another path', page, () => '/__native/store', 404],
+  ])('refuses an upgrade with %s', async (_what, headers, path, status) => {
+    const answer = await raw('GET', path(), headers());
+    expect(answer.status).toBe(status);
+  });
+
+  /** A socket of the shell: the container's Origin and Host, the token in the address. */
+  async function shellSocket(session = 's-0000001'): Promise<{ send(call: object): void; answers: Array<Record<string, unknown>>; next(): Promise<Record<string, unknown>>; socket: WebSocket }> {
+    const socket = new WebSocket(`ws://localhost:${port}${address(`token=${token}&session=${session}`)}`, { origin: `http://localhost:${port}` });
+    const answers: Array<Record<string, unknown>> = [];
+    let waiting: (() => void) | undefined;
+    socket.on('message', (data) => {
+      answers.push(JSON.parse(String(data)) as Record<string, unknown>);
+      waiting?.();
+    });
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    let read = 0;
+    return {
+      socket,
+      answers,
+      send: (call) => socket.send(JSON.stringify(call)),
+      next: async () => {
+        while (answers.length <= read) await new Promise<void>((resolve) => (waiting = resolve));
+        return answers[read++]!;
+      },
+    };
+  }
+
+  const stored = () => JSON.parse(readFileSync(join(dir, 'store.json'), 'utf8')) as Record<string, unknown>;
+
+  it('answers each call by its id, and applies a write sent again (after a drop) once, in its order', async () => {
+    const first = await shellSocket();
+    first.send({ id: 1, name: 'store', body: { key: 'k', value: { t: 'text', v: '1' } }, write: true });
+    first.send({ id: 2, name: 'store', body: { key: 'k', value: { t: 'text', v: '2' } }, write: true });
+    first.send({ id: 3, name: 'secure', body: { op: 'get', key: 'none' } });
+    expect([await first.next(), await first.next(), await first.next()]).toEqual([
+      { id: 1, ok: true, value: { ok: true } },
+      { id: 2, ok: true, value: { ok: true } },
+      { id: 3, ok: true, value: { value: null, found: false } },
+    ]);
+    first.socket.close();
+    // The shell did not hear of 1 and 2, so it sends them again with 4: only 4 changes the file.
+    const again = await shellSocket();
+    for (const [id, v] of [[1, '1'], [2, '2'], [4, '4']] as const) again.send({ id, name: 'store', body: { key: id === 4 ? 'n' : 'k', value: { t: 'text', v } }, write: true });
+    expect([(await again.next()).id, (await again.next()).id, (await again.next()).id]).toEqual([1, 2, 4]);
+    expect(stored()).toEqual({ k: { t: 'text', v: '2' }, n: { t: 'text', v: '4' } });
+    again.socket.close();
+  });
+
+  it('answers a refused write sent again as it did the first time', async () => {
+    const shell = await shellSocket();
+    shell.send({ id: 1, name: 'store', body: { key: '', value: null }, write: true });
+    shell.send({ id: 1, name: 'store', body: { key: '', value: null }, write: true });
+    const refused = { id: 1, ok: false, status: 400, error: expect.stringMatching(/a key is needed/) };
+    expect(await shell.next()).toEqual(refused);
+    expect(await shell.next()).toEqual(refused);
+    shell.socket.close();
+  });
+
+  it.each([
+    ['a body nested 5000 deep', `{"id":1,"name":"store","body":{"key":"k","value":${deep(5000)}},"write":true}`, /nests deeper than/],
+    ['a body that is a list', '{"id":1,"name":"store","body":[1]}', /must be a JSON record/],
+    ['no name', '{"id":1,"body":{}}', /a call needs a name/],
+    ['an unknown name', '{"id":1,"name":"shell","body":{}}', /no such native endpoint/],
+  ])('answers a call with %s by its refusal and serves the next', async (_what, text, why) => {
+    const shell = await shellSocket();
+    shell.socket.send(text);
+    const refused = await shell.next();
+    expect(refused).toMatchObject({ id: 1, ok: false });
+    expect(String(refused.error)).toMatch(why);
+    shell.send({ id: 2, name: 'exist', body: { path: 'fs://none' } });
+    expect(await shell.next()).toEqual({ id: 2, ok: true, value: { exist: false, directory: false } });
+    shell.socket.close();
+  });
+
+  it.each([
+    ['not JSON', 'store', 1007],
+    ['no id', '{"name":"boot","body":{}}', 1007],
+    ['more than the largest call', `{"id":1,"name":"store","body":{"key":"k","value":"${'x'.repeat(2 << 20)}"}}`, 1009],
+  ])('closes a socket that sends %s', async (_what, text, code) => {
+    const shell = await shellSocket();
+    const closed = new Promise<number>((resolve) => shell.socket.once('close', resolve));
+    shell.socket.send(text);
+    expect(await closed).toBe(code);
   });
 });
 

@@ -3,6 +3,7 @@
  * for server pages, and the native side's endpoints under /__native/ that only the shell calls.
  */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { basename, join } from 'node:path';
 import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json-depth.ts';
@@ -12,6 +13,7 @@ import { FileArea } from './file-area.ts';
 import { NativeHttpClient, type RequestScope } from './http-client.ts';
 import { DataFileNotes, isRecordOf, readDataFile, writeJsonFile } from './json-file.ts';
 import { LoginModules } from './login-modules.ts';
+import { createNativeChannel, type CallOutcome } from './native-channel.ts';
 import { refuseHost, refuseNativeCall, type GuardOptions } from './request-guard.ts';
 import { SecureStore } from './secure-store.ts';
 import { settingsScript, type NativeSettings } from './settings.ts';
@@ -43,7 +45,20 @@ class Refused extends Error {
   }
 }
 
-export function createNativeApp(options: NativeAppOptions): RequestListener {
+/** The container origin's request listener, with the native channel's upgrade listener and its close. */
+export type NativeApp = RequestListener & {
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): void;
+};
+
+/** A call's body as every native call must have it: a JSON record no deeper than the bound. */
+function checkBody(parsed: unknown): Record<string, unknown> {
+  if (!isJsonRecord(parsed)) throw new Refused(400, 'the body must be a JSON record');
+  if (nestsDeeperThan(parsed)) throw new Refused(400, `the body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  return parsed as Record<string, unknown>;
+}
+
+export function createNativeApp(options: NativeAppOptions): NativeApp {
   const { settings, root } = options;
   const dataDir = settings.dataDir;
   const dist = join(root, 'dist');
@@ -130,7 +145,20 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
     },
   };
 
-  return async (req, res) => {
+  /** Run one call; its work starts before the first await, so writes land in the order they come. */
+  async function runCall(name: string, body: Record<string, unknown>): Promise<CallOutcome> {
+    const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
+    if (!endpoint) return { status: 404, error: 'no such native endpoint' };
+    try {
+      return { status: 200, value: (await endpoint(body)) ?? null };
+    } catch (error) {
+      return { status: error instanceof Refused ? error.status : 500, error: `${name}: ${(error as Error).message}` };
+    }
+  }
+
+  const channel = createNativeChannel({ guard, checkBody, run: runCall });
+
+  const listener: RequestListener = async (req, res) => {
     try {
       const refusal = refuseHost(req.headers, guard);
       if (refusal) return send(res, refusal.status, refusal.why);
@@ -153,6 +181,7 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
       send(res, 400, (error as Error).message);
     }
   };
+  return Object.assign(listener, { upgrade: channel.upgrade, close: channel.close });
 
   /** The settings script, for the container's own pages only: not for a page of another origin that includes it. */
   function sendSettings(req: IncomingMessage, res: ServerResponse): void {
@@ -168,24 +197,21 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
     if (req.method !== 'POST' || !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
       return drain(req, () => send(res, 405, 'POST JSON only'));
     }
-    const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
-    if (!endpoint) return drain(req, () => send(res, 404, 'no such native endpoint'));
+    if (!Object.hasOwn(endpoints, name)) return drain(req, () => send(res, 404, 'no such native endpoint'));
     let body: Record<string, unknown>;
     try {
       const text = await readBody(req);
-      const parsed: unknown = text ? JSON.parse(text) : {};
-      if (!isJsonRecord(parsed)) throw new Refused(400, 'the body must be a JSON record');
-      if (nestsDeeperThan(parsed)) throw new Refused(400, `the body nests deeper than ${MAX_JSON_DEPTH} levels`);
-      body = parsed as Record<string, unknown>;
+      body = checkBody(text ? JSON.parse(text) : {});
     } catch (error) {
       return send(res, error instanceof Refused ? error.status : 400, `bad request: ${(error as Error).message}`);
     }
+    const outcome = await runCall(name, body);
+    if (!('value' in outcome)) return send(res, outcome.status, outcome.error);
     let text: string;
     try {
-      text = JSON.stringify((await endpoint(body)) ?? null);
+      text = JSON.stringify(outcome.value);
     } catch (error) {
-      const status = error instanceof Refused ? error.status : 500;
-      return send(res, status, `${name}: ${(error as Error).message}`);
+      return send(res, 500, `${name}: ${(error as Error).message}`);
     }
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     res.end(text);

@@ -38,13 +38,17 @@ export function refuseHost(headers: IncomingHttpHeaders, options: GuardOptions):
   return containerHostOf(headers.host, options) ? undefined : { status: 403, why: 'the Host header does not name the container' };
 }
 
-/** Why a call of a native endpoint is refused, or undefined when it comes from the container's own page. */
-export function refuseNativeCall(headers: IncomingHttpHeaders, options: GuardOptions): Refusal | undefined {
+/**
+ * Why a call of a native endpoint is refused, or undefined when it comes from the container's own
+ * page. The token comes in its header; the native channel's upgrade (a browser sets no header on
+ * a WebSocket) hands it over from its address.
+ */
+export function refuseNativeCall(headers: IncomingHttpHeaders, options: GuardOptions, token: unknown = headers[TOKEN_HEADER]): Refusal | undefined {
   const host = containerHostOf(headers.host, options);
   if (!host) return { status: 403, why: 'the Host header does not name the container' };
   if (headers.origin === undefined) return { status: 403, why: 'a native call needs the Origin of the container' };
   // An Origin leaves out the default port, as `URL` does: a container on port 80 is `http://localhost`.
   if (headers.origin !== new URL(`http://${host}`).origin) return { status: 403, why: 'not for this origin' };
-  if (!sameToken(headers[TOKEN_HEADER], options.token)) return { status: 401, why: 'a native call needs the access token' };
+  if (!sameToken(token, options.token)) return { status: 401, why: 'a native call needs the access token' };
   return undefined;
 }

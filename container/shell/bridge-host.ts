@@ -70,4 +70,8 @@ export interface BridgeHost {
   runScript(caller: WebView | null, target: { window?: string; frame?: string; script: string }): void;
   restart(launch?: Json): void;
   changed(): void;
+  /** A write through to the native side, sent until answered, in order; a refusal is logged and rejected. */
+  write(name: string, body: Record<string, unknown>, what: string): Promise<void>;
+  /** A line for the shell's console and the panel. */
+  log(line: string): void;
 }

@@ -43,14 +43,15 @@ export function createBridge(shell: BridgeHost, view: WebView, win: Window): Bri
 
   const secure: SecureStore = {
     async get(key) {
-      const answer = await callNative<{ value: Json; found: boolean }>('secure', { op: 'get', key: String(key) });
+      const answer = await callNative<{ value: Json; found: boolean }>('secure', { op: 'get', key: String(key) }, { kind: 'again' });
       return answer.found ? answer.value : undefined;
     },
     async set(key, value) {
-      await callNative('secure', { op: 'set', key: String(key), value: copyJsonValue(value, 'secure value') });
+      const copy = copyJsonValue(value, 'secure value');
+      await shell.write('secure', { op: 'set', key: String(key), value: copy }, `the secure storage could not save "${key}"`);
     },
     async remove(key) {
-      await callNative('secure', { op: 'remove', key: String(key) });
+      await shell.write('secure', { op: 'remove', key: String(key) }, `the secure storage could not remove "${key}"`);
     },
   };
 
@@ -105,19 +106,29 @@ export function createBridge(shell: BridgeHost, view: WebView, win: Window): Bri
     },
     restartApp: () => later(() => shell.restart()),
     download: (request, callback) => {
+      // A download may run twice without harm (its file is put in place whole), so a drop of the
+      // channel sends it again rather than losing it; a failed one is said in the console too.
+      const failed = (msg: string) => shell.log(`the download of ${String(request.url)} to ${String(request.savePath)} failed: ${msg}`);
       callNative<{ report?: DownloadReport; err?: HttpError }>('download', {
         url: request.url,
         savePath: request.savePath,
         encode: request.encode,
-      }, deadlineWait(shell)).then(
-        (answer) => deliver(() => callback(answer.report, answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined))),
-        (error: Error) => deliver(() => callback(undefined, { statusCode: 0, msg: error.message })),
+      }, { kind: 'again', timeoutMs: deadlineWait(shell) }).then(
+        (answer) => {
+          const err = answer.err ?? (answer.report?.state === 2 ? { statusCode: 0, msg: 'the download failed' } : undefined);
+          if (err) failed(err.msg);
+          deliver(() => callback(answer.report, err));
+        },
+        (error: Error) => {
+          failed(error.message);
+          deliver(() => callback(undefined, { statusCode: 0, msg: error.message }));
+        },
       );
     },
 
     store: shell.store,
     secure,
-    http: (request, callback) => nativeHttp(shell, request, (ret, err) => deliver(() => callback(ret, err)), { page: view.label }),
+    http: (request, callback) => nativeHttp(shell, request, (ret, err) => deliver(() => callback(ret, err)), { page: view.label, ended }),
     module: (name) => {
       const found = shell.modules.module(String(name), view.label);
       if (!found) {

@@ -2,7 +2,7 @@
 import { BRIDGE_GLOBAL } from '../bridge.ts';
 import { describeSetAside } from '../data-notes.ts';
 import { guardShellHistory } from './history-guard.ts';
-import { callNative, takeAccessToken } from './native.ts';
+import { postNative, takeAccessToken } from './native.ts';
 import { buildPanel } from './panel.ts';
 import { readQuery } from './query.ts';
 import { listenToServerPages } from './remote.ts';
@@ -14,7 +14,7 @@ const query = readQuery(location.search);
 if (!query.motion) document.documentElement.dataset.motion = 'off';
 let boot: BootInfo;
 try {
-  boot = await callNative<BootInfo>('boot');
+  boot = await postNative<BootInfo>('boot');
 } catch (error) {
   const screen = document.getElementById('screen')!;
   screen.classList.add('boot-failed');

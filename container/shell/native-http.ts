@@ -18,6 +18,8 @@ export interface HttpCaller {
   page: string;
   /** The only origin the page may reach (server pages). */
   origin?: string;
+  /** True once the page's run has ended (an app restart): a request not sent by then is not sent. */
+  ended?: () => boolean;
 }
 
 export function nativeHttp(
@@ -52,8 +54,9 @@ export function nativeHttp(
   }
   const wait = deadlineWait(host);
   // Each request is sent in a task of its own: a page that asks for several answers at once
-  // (a home page does) would otherwise pay for every request's start in one long task.
-  setTimeout(() => void callNative<NativeAnswer>('http', body, wait).then(
+  // (a home page does) would otherwise pay for every request's start in one long task. One whose
+  // page's run ended meanwhile (an app restart) is not sent: nobody is left to hear its answer.
+  const send = () => void callNative<NativeAnswer>('http', body as unknown as Record<string, unknown>, { timeoutMs: wait }).then(
     (outcome) => {
       const meta = outcome.meta;
       host.httpLog.record({
@@ -71,5 +74,6 @@ export function nativeHttp(
       host.httpLog.record({ page: caller.page, method, url: String(request.url), status: 0, ms: 0, fromCache: false, error: error.message });
       answer(undefined, { statusCode: 0, msg: `no answer: ${error.message}` });
     },
-  ), 0);
+  );
+  setTimeout(() => caller.ended?.() || send(), 0);
 }

@@ -1,11 +1,13 @@
 /**
- * The shell's calls to the native side of the container (POST /__native/<name>, JSON both ways),
- * each with the access token, each ending by a time-out at the latest.
+ * The shell's calls to the native side of the container. The boot call is a POST of its own
+ * (`/__native/boot`, before anything else is asked); every other call travels on the native
+ * channel (`native-channel.ts`), one WebSocket whose upgrade carries the access token.
  */
 import { TOKEN_HEADER, TOKEN_PARAM } from '../access-token-names.ts';
+import { CHANNEL_PATH, SESSION_PARAM } from '../native-channel-protocol.ts';
+import { NativeChannel, NATIVE_TIMEOUT_MS, type CallOptions, type ChannelSocket, type SocketHandlers } from './native-channel.ts';
 
-/** How long a native call may take before the page gets an error. */
-export const NATIVE_TIMEOUT_MS = 10_000;
+export { NATIVE_TIMEOUT_MS };
 const TOKEN_KEY = 'korvel-access-token';
 
 let accessToken = '';
@@ -35,7 +37,8 @@ export function takeAccessToken(): void {
   }
 }
 
-export async function callNative<T>(name: string, body: unknown = {}, timeoutMs = NATIVE_TIMEOUT_MS): Promise<T> {
+/** One POST to a native endpoint, ending by a time-out at the latest (the shell's boot). */
+export async function postNative<T>(name: string, body: unknown = {}, timeoutMs = NATIVE_TIMEOUT_MS): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -60,16 +63,35 @@ export async function callNative<T>(name: string, body: unknown = {}, timeoutMs 
   }
 }
 
-/** Calls that must reach the native side in order (store write-through). */
-export class NativeQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+/** A session name for this shell page, so the native side knows writes it has applied already. */
+function sessionName(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
-  push(name: string, body: unknown, onError: (error: Error) => void): void {
-    this.tail = this.tail.then(() => callNative(name, body)).catch(onError);
-  }
+function openBrowserSocket(session: string) {
+  return (handlers: SocketHandlers): ChannelSocket => {
+    const url = new URL(CHANNEL_PATH, location.href);
+    url.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
+    url.searchParams.set(TOKEN_PARAM, accessToken);
+    url.searchParams.set(SESSION_PARAM, session);
+    const socket = new WebSocket(url);
+    socket.onopen = () => handlers.opened();
+    socket.onmessage = (event) => typeof event.data === 'string' && handlers.message(event.data);
+    socket.onclose = () => handlers.closed();
+    return socket;
+  };
+}
 
-  /** Resolves when every call pushed so far has been answered. */
-  settled(): Promise<void> {
-    return this.tail.then(() => undefined);
-  }
+let channel: NativeChannel | undefined;
+
+/** The shell page's one channel to the native side, opened at its first use. */
+export function nativeChannel(): NativeChannel {
+  channel ??= new NativeChannel({ open: openBrowserSocket(sessionName()) });
+  return channel;
+}
+
+/** A call of the native side on the channel; see `CallOptions` for writes and calls sent again. */
+export function callNative<T>(name: string, body: Record<string, unknown> = {}, options: CallOptions = {}): Promise<T> {
+  return nativeChannel().call<T>(name, body, options);
 }

@@ -22,7 +22,7 @@ import { PhoneChrome } from './chrome.ts';
 import { copyJsonValue } from './model/json-value.ts';
 import { WindowStack } from './model/window-stack.ts';
 import { ModuleStandIns } from './modules.ts';
-import { callNative, NativeQueue } from './native.ts';
+import { callNative, nativeChannel } from './native.ts';
 import { MemoryStore } from './store.ts';
 import { AppWindow, FrameGroup, WebView, WINDOW_SLIDE_MS } from './views.ts';
 import { dressWebView } from './web-view-dress.ts';
@@ -43,7 +43,6 @@ export class Shell implements BridgeHost {
   readonly chrome: PhoneChrome;
   readonly modules: ModuleStandIns;
   readonly store: MemoryStore;
-  readonly storeWrites = new NativeQueue();
   readonly installed = { wx: true, qq: true };
   /** Pages the developer put into frames in place of the app's (the panel's user-centre swap). */
   readonly framePages = new FramePages();
@@ -74,9 +73,11 @@ export class Shell implements BridgeHost {
     this.apiOrigin = new URL(boot.settings.apiHost).origin;
     this.chrome = new PhoneChrome(phoneEl, statusBar, overlay);
     this.phoneSize = () => ({ width: phoneEl.clientWidth, height: phoneEl.clientHeight });
+    nativeChannel().setLog((line) => this.log(line));
     this.store = new MemoryStore(boot.store, (key, value) => {
-      this.storeWrites.push('store', { key, value: value ?? null }, (e) => this.log(`the store could not be saved: ${e.message}`));
+      const saved = this.write('store', { key, value: value ?? null }, `the store could not save "${key}"`);
       this.changed();
+      return saved;
     });
     this.modules = new ModuleStandIns({
       callLog: this.callLog,
@@ -84,7 +85,7 @@ export class Shell implements BridgeHost {
       installed: this.installed,
       log: (line) => this.log(line),
       setPushListener: (listener) => (this.pushListener = listener),
-      fsExist: (path) => callNative('exist', { path }),
+      fsExist: (path) => callNative('exist', { path }, { kind: 'again' }),
       nativeCall: (module, operation, args) => callNative('module', { module, operation, args }),
     });
     this.callLog.onChange(() => this.changed());
@@ -104,6 +105,21 @@ export class Shell implements BridgeHost {
     this.consoleLog.add((seq) => ({ seq, line: clipped }));
     console.warn(`[container] ${clipped}`);
     this.changed();
+  }
+
+  /**
+   * A write through to the native side (store, secure storage): sent until the native side answers,
+   * in the order of the writes. One that it refuses is said in the console and refused to the caller.
+   */
+  write(name: string, body: Record<string, unknown>, what: string): Promise<void> {
+    const saved = callNative<unknown>(name, body, { kind: 'write' }).then(() => undefined);
+    saved.catch((error: Error) => this.log(`${what}: ${error.message}`));
+    return saved;
+  }
+
+  /** Resolves once every write made so far has been answered. */
+  writesSettled(): Promise<void> {
+    return nativeChannel().writesSettled();
   }
 
   onChange(listener: () => void): void {

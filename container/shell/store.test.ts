@@ -5,7 +5,7 @@ import type { StoredValue } from './store-codec.ts';
 describe('key-value store', () => {
   const make = () => {
     const written: Array<[string, StoredValue | undefined]> = [];
-    const store = new MemoryStore({ old: { t: 'text', v: '7' } }, (k, v) => written.push([k, v]));
+    const store = new MemoryStore({ old: { t: 'text', v: '7' } }, async (k, v) => void written.push([k, v]));
     return { store, written };
   };
 

@@ -5,7 +5,8 @@
 import type { Json, JsonRecord, KeyValueStore } from '../bridge.ts';
 import { decodeStoreValue, encodeStoreValue, type StoredValue } from './store-codec.ts';
 
-export type StorePersist = (key: string, value: StoredValue | undefined) => void;
+/** Write one change through; settles once it is on file, or is refused with the reason. */
+export type StorePersist = (key: string, value: StoredValue | undefined) => Promise<void>;
 
 export class MemoryStore implements KeyValueStore {
   private readonly entries = new Map<string, StoredValue>();
@@ -18,16 +19,16 @@ export class MemoryStore implements KeyValueStore {
     return decodeStoreValue(this.entries.get(String(key)));
   }
 
-  set(key: string, value: string | number | boolean | JsonRecord | Json[]): void {
+  set(key: string, value: string | number | boolean | JsonRecord | Json[]): Promise<void> {
     if (typeof key !== 'string' || key === '') throw new TypeError('a store key must be a non-empty text');
     const stored = encodeStoreValue(value);
     this.entries.set(key, stored);
-    this.persist(key, stored);
+    return this.persist(key, stored);
   }
 
-  remove(key: string): void {
-    if (!this.entries.delete(String(key))) return;
-    this.persist(String(key), undefined);
+  remove(key: string): Promise<void> {
+    if (!this.entries.delete(String(key))) return Promise.resolve();
+    return this.persist(String(key), undefined);
   }
 
   keys(): string[] {

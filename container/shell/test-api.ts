@@ -5,7 +5,7 @@
 import type { ConnectionType, Json, JsonRecord, StatusBarStyle, SystemType } from '../bridge.ts';
 import type { CallLogEntry } from './call-log.ts';
 import { LOGIN_FAILURES, type ModuleAnswer } from './modules.ts';
-import { callNative } from './native.ts';
+import { nativeChannel } from './native.ts';
 import { syncQuery } from './query.ts';
 import type { Shell } from './shell.ts';
 import { APP_USER_CENTRE_PAGE, USER_CENTRE_FRAME } from './frame-pages.ts';
@@ -32,8 +32,10 @@ export interface KorvelShellApi {
   callLog(): CallLogEntry[];
   clearCallLog(): void;
   store(): Record<string, Json>;
-  /** Resolves once every store write so far has reached the native side. */
+  /** Resolves once every store and secure-storage write so far has been answered by the native side. */
   storeSaved(): Promise<void>;
+  /** How many native calls the shell has made: the id of the last one on the native channel. */
+  nativeCallsMade(): number;
   /** Wipe stored data, secure storage and cookies on the native side, and the shell's store. */
   clearAppData(): Promise<void>;
   windows(): ReturnType<Shell['describe']>;
@@ -83,10 +85,10 @@ export function createShellApi(shell: Shell, rootReady: () => Promise<void>): Ko
     callLog: () => shell.callLog.all(),
     clearCallLog: () => shell.callLog.clear(),
     store: () => shell.store.snapshot() as Record<string, Json>,
-    storeSaved: () => shell.storeWrites.settled(),
+    storeSaved: () => shell.writesSettled(),
+    nativeCallsMade: () => nativeChannel().callsMade(),
     clearAppData: async () => {
-      await shell.storeWrites.settled();
-      await callNative('reset');
+      await shell.write('reset', {}, 'the app data could not be wiped');
       shell.store.clear();
       shell.changed();
     },

@@ -129,11 +129,11 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       const value = storeData.get(key);
       return value !== null && typeof value === 'object' ? JSON.parse(JSON.stringify(value)) : value;
     },
-    set: (key, value) => {
+    set: async (key, value) => {
       record('store.set', key, value);
       storeData.set(key, asStored(value));
     },
-    remove: (key) => {
+    remove: async (key) => {
       record('store.remove', key);
       storeData.delete(key);
     },

@@ -26,6 +26,57 @@ export function korvel(): KorvelTestContext {
   return all[(Math.max(1, worker) - 1) % all.length]!;
 }
 
+/** What the native side answers a native `http` call. */
+export interface NativeHttpAnswer {
+  ret?: unknown;
+  err?: { statusCode: number; msg: string };
+  [key: string]: unknown;
+}
+
+/**
+ * Looks at a native `http` call on its way from the shell to the native side (`request` is its
+ * body: url, method, values…; `id` its number on the channel, see `nativeCallsMade`). Answer
+ * undefined (at once) to let it through untouched; or answer with the answer the page gets, for
+ * which `real()` asks the native side.
+ */
+export type NativeHttpHandler = (
+  request: { url: string; method?: string; [key: string]: unknown },
+  real: () => Promise<NativeHttpAnswer>,
+  id: number,
+) => NativeHttpAnswer | Promise<NativeHttpAnswer> | undefined;
+
+/**
+ * Route the native `http` calls of a browser context's shells through handlers (the last added
+ * asked first), on the native channel. Call before the context opens its first page; handlers may
+ * be added at any time after.
+ */
+export async function routeNativeHttp(context: BrowserContext): Promise<(handler: NativeHttpHandler) => void> {
+  const handlers: NativeHttpHandler[] = [];
+  await context.routeWebSocket(/\/__native\/channel/, (ws) => {
+    const server = ws.connectToServer();
+    const asked = new Map<number, (answer: NativeHttpAnswer) => void>();
+    ws.onMessage((message) => {
+      const call = JSON.parse(String(message)) as { id: number; name: string; body: { url: string } };
+      const real = () =>
+        new Promise<NativeHttpAnswer>((resolve) => {
+          asked.set(call.id, resolve);
+          server.send(message);
+        });
+      const handled = call.name === 'http' ? [...handlers].reverse().reduce<ReturnType<NativeHttpHandler>>((found, h) => found ?? h(call.body, real, call.id), undefined) : undefined;
+      if (handled === undefined) return server.send(message);
+      void Promise.resolve(handled).then((value) => ws.send(JSON.stringify({ id: call.id, ok: true, value })));
+    });
+    server.onMessage((message) => {
+      const answer = JSON.parse(String(message)) as { id: number; value: NativeHttpAnswer };
+      const resolve = asked.get(answer.id);
+      if (!resolve) return ws.send(message);
+      asked.delete(answer.id);
+      resolve(answer.value);
+    });
+  });
+  return (handler) => handlers.push(handler);
+}
+
 /** The headers of a direct call of a native endpoint, as the shell sends them. */
 function nativeHeaders(): Record<string, string> {
   const { baseUrl, token } = korvel();

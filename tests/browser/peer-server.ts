@@ -1,12 +1,32 @@
 /**
  * A loopback server of a third origin, for browser tests: JSON answers of every kind the HTTP
- * client must tell apart, a session cookie, a download, and a page that looks for a bridge.
+ * client must tell apart, a session cookie, a download, a page that looks for a bridge, and
+ * answers that hang: `/hang/<tag>` until `/release/<tag>` (`/held/<tag>` counts them),
+ * `/hang/<tag>?ms=n` for n ms.
  */
 import { createServer, type Server } from 'node:http';
 
 export function startPeer(): Promise<Server> {
+  const held = new Map<string, Array<() => void>>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://peer');
+    const [, route, tag = ''] = /^\/(hang|release|held)\/([\w-]+)$/.exec(url.pathname) ?? [];
+    if (route === 'hang') {
+      const answer = () => !res.writableEnded && (res.writeHead(200, { 'content-type': 'application/json' }), res.end(JSON.stringify({ tag, late: true })));
+      const ms = Number(url.searchParams.get('ms'));
+      if (ms > 0) return void setTimeout(answer, Math.min(ms, 60_000));
+      held.set(tag, [...(held.get(tag) ?? []), answer]);
+      return;
+    }
+    if (route === 'release' || route === 'held') {
+      const waiting = held.get(tag) ?? [];
+      if (route === 'release') {
+        held.delete(tag);
+        waiting.forEach((answer) => answer());
+      }
+      res.writeHead(200, { 'content-type': 'application/json' });
+      return res.end(JSON.stringify({ held: waiting.length }));
+    }
     const json = (status: number, body: string, headers: Record<string, string> = {}) => {
       res.writeHead(status, { 'content-type': 'application/json', ...headers });
       res.end(body);

@@ -4,7 +4,7 @@
  * strip request that fails leaves no wreck behind.
  */
 import { describe, expect, it } from 'vitest';
-import type { Frame, Route } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { setFaults, shellApi } from './harness.ts';
 import { frameNamed, RETURNING_PLAYER, until, usePortal } from './portal-helpers.ts';
 
@@ -23,13 +23,9 @@ const WATCH_SHIFTS = `(() => {
 
 /** Starts the app again on the stored player, with the home frame's sections answered late when asked. */
 async function returningStart(options: { late?: boolean } = {}): Promise<Frame> {
-  const { page, context } = await openPortal({ store: RETURNING_PLAYER });
+  const { page, context, routeHttp } = await openPortal({ store: RETURNING_PLAYER });
   if (options.late) {
-    await context.route('**/__native/http', async (route: Route) => {
-      const { url } = route.request().postDataJSON() as { url: string };
-      if (SECTIONS.test(url)) await new Promise((r) => setTimeout(r, 1000));
-      await route.fallback();
-    });
+    routeHttp((request, real) => (SECTIONS.test(request.url) ? new Promise((r) => setTimeout(r, 1000)).then(real) : undefined));
   }
   await context.addInitScript(WATCH_SHIFTS);
   await shellApi(page, (s) => s.restart());

@@ -6,7 +6,18 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { clearAppData, korvel, openShell, setFace, shellApi, useBrowser, type OpenedShell, type ShellOptions } from './harness.ts';
+import {
+  clearAppData,
+  korvel,
+  openShell,
+  routeNativeHttp,
+  setFace,
+  shellApi,
+  useBrowser,
+  type NativeHttpHandler,
+  type OpenedShell,
+  type ShellOptions,
+} from './harness.ts';
 
 export interface HttpRecord {
   url: string;
@@ -23,6 +34,8 @@ export interface PortalShell extends OpenedShell {
   requests: HttpRecord[];
   /** Answer requests whose address matches in place of the server; later rules win. */
   answer(match: RegExp, answer: Answer): void;
+  /** Look at native HTTP calls before the recording and the rules do (see `NativeHttpHandler`). */
+  routeHttp(handler: NativeHttpHandler): void;
   errors(): string[];
 }
 
@@ -33,20 +46,22 @@ export async function portalShell(browser: Browser, options: PortalShellOptions 
   const context: BrowserContext = await browser.newContext({ viewport: { width: 1100, height: 760 } });
   const requests: HttpRecord[] = [];
   const rules: Array<[RegExp, Answer]> = [...(options.answers ?? [])];
-  await context.route('**/__native/http', async (route) => {
-    const body = route.request().postDataJSON() as HttpRecord;
-    requests.push(body);
+  // With stored keys the app starts again on them: only the requests of that start are kept,
+  // those the shell made after the restart (the channel numbers its calls in order).
+  const needsSetUp = options.store !== undefined || options.secure !== undefined;
+  let keepAfter = needsSetUp ? undefined : 0;
+  const made: Array<[number, HttpRecord]> = [];
+  const route = await routeNativeHttp(context);
+  route((request, _real, id) => {
+    const body = request as HttpRecord;
+    if (keepAfter === undefined) made.push([id, body]);
+    else if (id > keepAfter) requests.push(body);
     const rule = [...rules].reverse().find(([match]) => match.test(body.url));
-    if (!rule) return route.continue();
+    if (!rule) return undefined;
     const answer = rule[1];
     const present = answer !== 'nothing' && answer.json !== null && answer.json !== false;
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify(present ? { ret: (answer as { json: Json }).json } : { err: { statusCode: 200, msg: 'no answer' } }),
-    });
+    return present ? { ret: (answer as { json: Json }).json } : { err: { statusCode: 200, msg: 'no answer' } };
   });
-  const needsSetUp = options.store !== undefined || options.secure !== undefined;
-  let restartedAt = 0;
   const opened = await openShell(browser, { ...options, context, freshData: false });
   if (needsSetUp) {
     // Write the keys through the start window's own bridge, then start the app again on them.
@@ -58,16 +73,19 @@ export async function portalShell(browser: Browser, options: PortalShellOptions 
       for (const [k, v] of Object.entries(secure as Record<string, Json>)) await bridge.secure.set(k, v);
     }, keys);
     await shellApi(opened.page, (s) => s.storeSaved());
-    restartedAt = requests.length;
-    await shellApi(opened.page, (s) => s.restart());
+    const restartedAfter = await shellApi(opened.page, (s) => {
+      s.restart();
+      return s.nativeCallsMade();
+    });
+    keepAfter = restartedAfter;
+    requests.push(...made.filter(([id]) => id > restartedAfter).map(([, body]) => body));
     await shellApi(opened.page, (s) => s.whenRootReady());
   }
-  // Keep only the requests of the start on the stored keys.
-  requests.splice(0, restartedAt);
   return {
     ...opened,
     requests,
     answer: (match, answer) => rules.push([match, answer]),
+    routeHttp: route,
     // Uncaught errors and console errors of any web view; a missing resource is the server's matter.
     errors: () => opened.console.filter((line) => line.startsWith('error: ') && !line.includes('Failed to load resource')),
   };

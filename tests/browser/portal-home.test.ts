@@ -90,14 +90,13 @@ describe('home list', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let page2Asked = false;
     let page2Titles: string[] | undefined;
-    await opened!.context.route('**/__native/http', async (route) => {
-      if (!/type\/1\/pageIndex\/2$/.test(String(route.request().postDataJSON()?.url))) return route.fallback();
+    opened!.routeHttp((request, real) => {
+      if (!/type\/1\/pageIndex\/2$/.test(request.url)) return undefined;
       page2Asked = true;
-      await held;
-      const response = await route.fetch();
-      const answer = (await response.json()) as { ret?: Array<{ title: string }> };
-      await route.fulfill({ response });
-      page2Titles = (answer.ret ?? []).map((game) => game.title);
+      return held.then(real).then((answer) => {
+        page2Titles = ((answer.ret ?? []) as Array<{ title: string }>).map((game) => game.title);
+        return answer;
+      });
     });
     await index.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await until(() => page2Asked, 'page 2 in flight');

@@ -4,9 +4,9 @@
  * follows its link and then closes it.
  */
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page, Route } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { Bridge } from '../../container/bridge.ts';
-import { shellApi } from './harness.ts';
+import { shellApi, type NativeHttpAnswer } from './harness.ts';
 import { api, frameNamed, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 let opened: PortalShell | undefined;
@@ -133,15 +133,14 @@ describe('daily poster with a stored user', () => {
 describe('a poster answer of the run before a restart', () => {
   it('reaches no page of the new run: today is not marked as seen', async () => {
     opened = await startWithUser();
-    const { page, context } = opened;
+    const { page } = opened;
     await answered(page);
     const key = await todayKey(page);
     // Hold the next poster request; the portal's own routes answer the rest.
-    let held: Route | undefined;
-    await context.route('**/__native/http', (route) => {
-      const url = (route.request().postDataJSON() as { url: string }).url;
-      if (held || !url.includes('activityApi')) return route.fallback();
-      held = route;
+    let held: ((answer: NativeHttpAnswer) => void) | undefined;
+    opened.routeHttp((request) => {
+      if (held || !request.url.includes('activityApi')) return undefined;
+      return new Promise<NativeHttpAnswer>((resolve) => (held = resolve));
     });
     await page.frame({ name: 'root' })!.evaluate((k) => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.store.remove(k), key);
     await shellApi(page, (s) => s.storeSaved());
@@ -155,7 +154,7 @@ describe('a poster answer of the run before a restart', () => {
     await shellApi(page, (s) => s.restart());
     await shellApi(page, (s) => s.whenRootReady());
     await until(() => posterRequests() > earlier, 'the poster request of the new run');
-    await before.fulfill({ contentType: 'application/json', body: JSON.stringify({ ret: { popup: { status: 1, img: api('res/activity/poster.png'), url: '' } } }) });
+    before({ ret: { popup: { status: 1, img: api('res/activity/poster.png'), url: '' } } });
     // An answer of the new run after the old one's: by then the old one has been handed over, or dropped.
     await page.frame({ name: 'root' })!.evaluate(
       (url) => new Promise((done) => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.http({ url }, () => done(undefined))),
