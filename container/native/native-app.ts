@@ -5,7 +5,7 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { basename, join } from 'node:path';
 import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json-depth.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan, textNestsDeeperThan } from '../json-depth.ts';
 import type { AppConfig } from './app-config.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
@@ -173,6 +173,7 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
     let body: Record<string, unknown>;
     try {
       const text = await readBody(req);
+      if (textNestsDeeperThan(text)) throw new Refused(400, `the body nests deeper than ${MAX_JSON_DEPTH} levels`);
       const parsed: unknown = text ? JSON.parse(text) : {};
       if (!isJsonRecord(parsed)) throw new Refused(400, 'the body must be a JSON record');
       if (nestsDeeperThan(parsed)) throw new Refused(400, `the body nests deeper than ${MAX_JSON_DEPTH} levels`);
