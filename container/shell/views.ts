@@ -11,14 +11,14 @@ export type ViewOrigin = 'app' | 'server' | 'foreign' | 'unknown';
 
 /**
  * What a page in a web view may do: everything a phone's web view allows, except moving the
- * shell itself (no top navigation, not even after a tap).
+ * shell itself (no top navigation, not even after a tap) and opening windows of the browser's own
+ * (no popups): a popup of the container's origin would start a second shell with the access token.
  */
 export const WEB_VIEW_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
   'allow-modals',
-  'allow-popups',
   'allow-downloads',
   'allow-pointer-lock',
   'allow-orientation-lock',

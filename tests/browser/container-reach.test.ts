@@ -80,4 +80,20 @@ describe('pages of any other origin', () => {
     await root.evaluate(() => (window as unknown as Probe).probe.bridge.runScript({ frame: 'foreign', script: 'window.x = 1' }));
     await waitForShell(page, (s) => s.consoleLines().some((l) => l.includes('"root/foreign" shows a page of another origin')));
   });
+
+  it('open no popup, and start no shell with the access token, not even in a frame of their own', async () => {
+    const popups: Page[] = [];
+    page.context().on('page', (p) => popups.push(p));
+    const to = `${korvel().baseUrl}/?launch=${encodeURIComponent(JSON.stringify({ ajpush: { type: 'x' } }))}`;
+    await root.evaluate((url) => (window as unknown as Probe).probe.bridge.openWindow({ name: 'Popper', url }), `${korvel().peerUrl}popup.html?to=${encodeURIComponent(to)}`);
+    const foreign = await webView(page, 'Popper', { bridge: false });
+    await foreign.waitForFunction(() => (window as unknown as { result?: unknown }).result);
+    expect(await foreign.evaluate(() => (window as unknown as { result: unknown }).result)).toEqual({ opened: null });
+    // The copy of the shell in the page's own frame finds no token and says so.
+    const nested = await webView(page, 'nested-shell', { bridge: false });
+    await nested.waitForFunction(() => document.getElementById('screen')?.classList.contains('boot-failed'));
+    expect(await nested.evaluate(() => 'korvelShell' in window)).toBe(false);
+    expect(popups).toEqual([]);
+    await root.evaluate(() => (window as unknown as Probe).probe.bridge.closeWindow('Popper'));
+  });
 });
