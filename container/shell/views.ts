@@ -6,6 +6,7 @@ import type { ContainerEvent, ContainerEventData, Json, Rect } from '../bridge.t
 import { FrameHistory } from './model/frame-history.ts';
 import { FrameGroupModel } from './model/frame-group.ts';
 import { resolveRect } from './model/rect.ts';
+import { ScriptQueue } from './script-queue.ts';
 
 export type ViewOrigin = 'app' | 'server' | 'foreign' | 'unknown';
 
@@ -47,8 +48,8 @@ export class WebView {
   offered = new Map<string, (...args: unknown[]) => void>();
   /** Names a server page offered through the client script. */
   remoteOffered = new Set<string>();
-  /** Script texts waiting for the page to become ready. */
-  pending: string[] = [];
+  /** Script texts waiting for the page to become ready (bounded). */
+  readonly pending = new ScriptQueue();
   /** The origin the current page was reported or found to have. */
   origin: ViewOrigin = 'unknown';
   rect: Rect | undefined;
@@ -132,6 +133,7 @@ export class WebView {
 
   remove(): void {
     this.detach();
+    this.pending.clear();
     this.iframe.remove();
   }
 }

@@ -81,6 +81,17 @@ describe('pages of any other origin', () => {
     await waitForShell(page, (s) => s.consoleLines().some((l) => l.includes('"root/foreign" shows a page of another origin')));
   });
 
+  it('keep the shell from holding more than a bound of script texts while they load, and drop them once they show', async () => {
+    await root.evaluate((url) => (window as unknown as Probe).probe.bridge.openFrame({ name: 'slow_foreign', url }), `${korvel().peerUrl}slow.html`);
+    await root.evaluate(() => {
+      const big = 'x'.repeat(2 << 20);
+      for (let i = 0; i < 40; i++) (window as unknown as Probe).probe.bridge.runScript({ frame: 'slow_foreign', script: `${big}${i}` });
+    });
+    await waitForShell(page, (s) => s.consoleLines().some((l) => /"root\/slow_foreign" is not ready and its queue is full \(1 waiting\); this one \(2097154 characters\) is dropped/.test(l)));
+    await waitForShell(page, (s) => s.consoleLines().some((l) => l.includes('"root/slow_foreign" shows a page of another origin; the texts waiting for it (1) are dropped')));
+    await root.evaluate(() => (window as unknown as Probe).probe.bridge.closeFrame('slow_foreign'));
+  });
+
   it('open no popup, and start no shell with the access token, not even in a frame of their own', async () => {
     const popups: Page[] = [];
     page.context().on('page', (p) => popups.push(p));
