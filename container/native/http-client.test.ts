@@ -92,6 +92,32 @@ describe('the native HTTP client against a hostile server', () => {
     expect(other.seen).toEqual([]);
   });
 
+  describe('one bound for all answer bodies in flight', () => {
+    const bounded = (httpMaxBytes = 1_000_000) =>
+      new NativeHttpClient(new CookieJar(join(dir, 'bounded-cookies.json')), { ...limits, httpMaxBytes, deadlineMs: 5000, inFlightMaxBytes: 2_000_000 });
+    const full = /holds as much of other answers as it may \(2000000 bytes in flight\)/;
+
+    it('refuses the bodies past it with a clear error while the others are read, then serves again', async () => {
+      const client = bounded();
+      const outcomes = await Promise.all(Array.from({ length: 5 }, () => client.request({ url: `${hostile.origin}/held?n=900000&of=5` })));
+      // Two fit at once; one that comes while they are held is refused at its head, before its body is read.
+      const read = outcomes.filter((o) => o.ret !== undefined).length;
+      const refused = outcomes.filter((o) => o.err && full.test(o.err.msg)).length;
+      expect(read + refused).toBe(5);
+      expect(read).toBeGreaterThanOrEqual(2);
+      expect(refused).toBeGreaterThanOrEqual(1);
+      expect(client.bodies.heldBytes).toBe(0);
+      expect((await client.request({ url: `${hostile.origin}/held?n=900000` })).ret).toEqual([]);
+    });
+
+    it('counts a body without a declared length as it comes', async () => {
+      const client = bounded(3_000_000);
+      expect((await client.request({ url: `${hostile.origin}/held?n=2500000&declare=0` })).err?.msg).toMatch(full);
+      expect((await client.request({ url: `${hostile.origin}/held?n=1500000&declare=0` })).ret).toEqual([]);
+      expect(client.bodies.heldBytes).toBe(0);
+    });
+  });
+
   it('reports method, address, status, time and cache use', async () => {
     const fresh = await client.request({ url: `${hostile.origin}/good`, cache: true });
     expect(fresh.meta).toMatchObject({ method: 'GET', url: `${hostile.origin}/good`, status: 200, fromCache: false });
