@@ -26,6 +26,7 @@ export interface ContainerServer {
   origin: string;
   /** The address to open: the shell, with the access token. */
   address: string;
+  /** Stop serving; downloads under way end and leave no temporary file. */
   close(): void;
 }
 
@@ -45,7 +46,10 @@ export async function startContainerServer(options: ContainerServerOptions): Pro
   return {
     origin,
     address: `${origin}/?${TOKEN_PARAM}=${token}`,
-    close: () => servers.forEach((server) => server.close()),
+    close: () => {
+      listener.stop();
+      servers.forEach((server) => server.close());
+    },
   };
 }
 

@@ -1,19 +1,47 @@
 /**
  * The container's file area: paths "fs://a/b.png" map to files under <data dir>/files/. A path
  * that would leave the area ("..", a backslash, a NUL) is refused.
+ *
+ * A download is written to a temporary file beside its target and renamed once whole. Temporary
+ * files a stop or a crash left behind are removed when the area opens; `stop` ends the downloads
+ * under way and removes theirs.
  */
-import { createWriteStream, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { DownloadReport } from '../bridge.ts';
 import { readBody, type NativeHttpClient, type OpenAnswer } from './http-client.ts';
 import { prepareAddress } from './http-answer.ts';
 
+/** The name of a download's temporary file: `.download-<process>-<time>-<count>`. */
+const TEMP_NAME = /^\.download-\d+-\d+-\d+$/;
+
 export class FileArea {
   private readonly root: string;
   private downloads = 0;
+  /** Downloads under way: their temporary file, and how to end them. */
+  private readonly running = new Map<string, () => void>();
+  private stopped = false;
 
   constructor(dataDir: string, private readonly http: NativeHttpClient) {
     this.root = resolve(dataDir, 'files');
+    this.removeLeftovers();
+  }
+
+  /** End every download under way (each reports state 2) and remove their temporary files; later ones fail at once. */
+  stop(): void {
+    this.stopped = true;
+    for (const [temp, end] of this.running) {
+      end();
+      rmSync(temp, { force: true });
+    }
+    this.running.clear();
+  }
+
+  private removeLeftovers(): void {
+    if (!existsSync(this.root)) return;
+    for (const entry of readdirSync(this.root, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile() && TEMP_NAME.test(entry.name)) rmSync(join(entry.parentPath, entry.name), { force: true });
+    }
   }
 
   /** The file behind an "fs://" path, or an error for a path outside the area. */
@@ -46,6 +74,7 @@ export class FileArea {
     const file = this.resolvePath(savePath);
     const fail: DownloadReport = { state: 2, percent: 0, savePath };
     const { deadlineMs, downloadMaxBytes } = this.http.limits;
+    if (this.stopped) return fail;
     let answer: OpenAnswer;
     try {
       answer = await this.http.open(prepareAddress(url, encode), 'GET', undefined, deadlineMs);
@@ -53,8 +82,9 @@ export class FileArea {
       return fail;
     }
     const temp = join(dirname(file), `.download-${process.pid}-${Date.now()}-${++this.downloads}`);
+    this.running.set(temp, () => answer.body.destroy(new Error('the container stopped')));
     try {
-      if (answer.status < 200 || answer.status > 299) {
+      if (this.stopped || answer.status < 200 || answer.status > 299) {
         answer.body.destroy();
         return fail;
       }
@@ -82,6 +112,7 @@ export class FileArea {
       rmSync(temp, { force: true });
       return fail;
     } finally {
+      this.running.delete(temp);
       answer.done();
     }
   }

@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
 import { startHostileServer, type HostileServer } from './hostile-server.ts';
@@ -90,6 +90,36 @@ describe('the native HTTP client against a hostile server', () => {
     const outcome = await client.request({ url: hostile.origin + path, method: 'post', values: { a: '1' } }, { origin: hostile.origin });
     expect(outcome.err?.msg).toMatch(/not of the page's own origin/);
     expect(other.seen).toEqual([]);
+  });
+
+  describe('interrupted downloads', () => {
+    const temps = (area: string) => readdirSync(area, { recursive: true }).map(String).filter((f) => /\.download-/.test(f)).sort();
+
+    it('leave no temporary file behind at the next start', () => {
+      const data = mkdtempSync(join(tmpdir(), 'korvel-left-'));
+      const area = join(data, 'files');
+      mkdirSync(join(area, 'a', 'b'), { recursive: true });
+      for (const name of ['.download-11-1700000000000-1', join('a', 'b', '.download-12-1700000000001-7'), join('a', 'kept.png'), '.download-notes.txt']) {
+        writeFileSync(join(area, name), 'x');
+      }
+      new FileArea(data, client);
+      expect(temps(area)).toEqual(['.download-notes.txt']);
+      expect(existsSync(join(area, 'a', 'kept.png'))).toBe(true);
+      rmSync(data, { recursive: true, force: true });
+    });
+
+    it('end when the container stops, their temporary files removed, and later ones fail at once', async () => {
+      const data = mkdtempSync(join(tmpdir(), 'korvel-stop-'));
+      const area = new FileArea(data, new NativeHttpClient(new CookieJar(join(data, 'cookies.json')), { ...limits, deadlineMs: 10_000 }));
+      const reports = [area.download(`${hostile.origin}/slow`, 'fs://d/one.json', true), area.download(`${hostile.origin}/slow`, 'fs://two.json', true)];
+      await vi.waitFor(() => expect(temps(join(data, 'files'))).toHaveLength(2), { timeout: 5000, interval: 20 });
+      area.stop();
+      expect(temps(join(data, 'files'))).toEqual([]);
+      expect((await Promise.all(reports)).map((r) => r.state)).toEqual([2, 2]);
+      expect((await area.download(`${hostile.origin}/good`, 'fs://three.json', true)).state).toBe(2);
+      expect(readdirSync(join(data, 'files'), { recursive: true }).map(String).sort()).toEqual(['d']);
+      rmSync(data, { recursive: true, force: true });
+    });
   });
 
   describe('one bound for all answer bodies in flight', () => {

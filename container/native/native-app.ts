@@ -43,7 +43,10 @@ class Refused extends Error {
   }
 }
 
-export function createNativeApp(options: NativeAppOptions): RequestListener {
+/** The container origin's listener, with `stop`: end the downloads under way and remove their temporary files. */
+export type NativeApp = RequestListener & { stop(): void };
+
+export function createNativeApp(options: NativeAppOptions): NativeApp {
   const { settings, root } = options;
   const dataDir = settings.dataDir;
   const dist = join(root, 'dist');
@@ -130,7 +133,7 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
     },
   };
 
-  return async (req, res) => {
+  const listener: RequestListener = async (req, res) => {
     try {
       const refusal = refuseHost(req.headers, guard);
       if (refusal) return send(res, refusal.status, refusal.why);
@@ -153,6 +156,7 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
       send(res, 400, (error as Error).message);
     }
   };
+  return Object.assign(listener, { stop: () => files.stop() });
 
   /** The settings script, for the container's own pages only: not for a page of another origin that includes it. */
   function sendSettings(req: IncomingMessage, res: ServerResponse): void {

@@ -50,6 +50,14 @@ export function startPeer(): Promise<Server> {
   window.parent.postMessage({ korvel: 'client', op: 'hello', href: location.href }, '*');
   window.parent.postMessage({ korvel: 'client', op: 'runScript', target: { window: 'root', script: 'setMark("foreign")' } }, '*');
 </script></body></html>`);
+        case '/trickle': {
+          // A download that never ends: a few bytes now and then.
+          res.writeHead(200, { 'content-type': 'application/octet-stream' });
+          res.write('start');
+          const timer = setInterval(() => res.write('.'), 100);
+          res.on('close', () => clearInterval(timer));
+          return;
+        }
         case '/popup.html':
           // A page that tries to start a shell of its own: in a popup, and in a frame of its own.
           res.writeHead(200, { 'content-type': 'text/html' });
