@@ -32,7 +32,7 @@ export class FileArea {
     this.stopped = true;
     for (const [temp, end] of this.running) {
       end();
-      rmSync(temp, { force: true });
+      removeQuietly(temp);
     }
     this.running.clear();
   }
@@ -40,7 +40,7 @@ export class FileArea {
   private removeLeftovers(): void {
     if (!existsSync(this.root)) return;
     for (const entry of readdirSync(this.root, { recursive: true, withFileTypes: true })) {
-      if (entry.isFile() && TEMP_NAME.test(entry.name)) rmSync(join(entry.parentPath, entry.name), { force: true });
+      if (entry.isFile() && TEMP_NAME.test(entry.name)) removeQuietly(join(entry.parentPath, entry.name));
     }
   }
 
@@ -66,27 +66,37 @@ export class FileArea {
     }
   }
 
+  /** A text (an error of the file system) with the area's own paths in it as "fs://" paths, never the machine's. */
+  publicText(text: string): string {
+    return text.split(this.root + sep).join('fs://').split(this.root).join('fs://');
+  }
+
   /**
    * Download `url` to `savePath`, within the client's deadline and download size limit: a report
-   * of state 1 when the file is there; on any failure state 2 and no file, whole or partial.
+   * of state 1 when the file is there; on any failure state 2 and no file, whole or partial, and
+   * `onFailure` hears why (in the area's own paths).
    */
-  async download(url: string, savePath: string, encode: boolean): Promise<DownloadReport> {
+  async download(url: string, savePath: string, encode: boolean, onFailure: (why: string) => void = () => {}): Promise<DownloadReport> {
     const file = this.resolvePath(savePath);
-    const fail: DownloadReport = { state: 2, percent: 0, savePath };
+    const report: DownloadReport = { state: 2, percent: 0, savePath };
+    const fail = (why: string) => {
+      onFailure(this.publicText(why));
+      return report;
+    };
     const { deadlineMs, downloadMaxBytes } = this.http.limits;
-    if (this.stopped) return fail;
+    if (this.stopped) return fail('the container is stopping');
     let answer: OpenAnswer;
     try {
       answer = await this.http.open(prepareAddress(url, encode), 'GET', undefined, deadlineMs);
-    } catch {
-      return fail;
+    } catch (error) {
+      return fail((error as Error).message);
     }
     const temp = join(dirname(file), `.download-${process.pid}-${Date.now()}-${++this.downloads}`);
     this.running.set(temp, () => answer.body.destroy(new Error('the container stopped')));
     try {
       if (this.stopped || answer.status < 200 || answer.status > 299) {
         answer.body.destroy();
-        return fail;
+        return fail(this.stopped ? 'the container is stopping' : `the server answered with status ${answer.status}`);
       }
       mkdirSync(dirname(file), { recursive: true });
       const out = createWriteStream(temp);
@@ -108,12 +118,21 @@ export class FileArea {
       await written;
       renameSync(temp, file);
       return { state: 1, percent: 100, savePath };
-    } catch {
-      rmSync(temp, { force: true });
-      return fail;
+    } catch (error) {
+      removeQuietly(temp);
+      return fail((error as Error).message);
     } finally {
       this.running.delete(temp);
       answer.done();
     }
+  }
+}
+
+/** Remove a temporary file if it is there; a path that cannot hold it (its folder is a file) has none to remove. */
+function removeQuietly(path: string): void {
+  try {
+    rmSync(path, { force: true });
+  } catch {
+    /* nothing there to remove */
   }
 }

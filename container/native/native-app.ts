@@ -3,7 +3,7 @@
  * for server pages, and the native side's endpoints under /__native/ that only the shell calls.
  */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
-import { basename, join } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan, textNestsDeeperThan } from '../json-depth.ts';
 import type { AppConfig } from './app-config.ts';
@@ -60,6 +60,9 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
   const files = new FileArea(dataDir, http);
   const loginModules = new LoginModules(settings.modules, settings.providerHost);
 
+  /** An error text as pages get it: file-area paths as "fs://" paths, the other data files by their own names. */
+  const publicText = (text: string) => files.publicText(text).split(resolve(dataDir) + sep).join('').split(join(dataDir, sep)).join('');
+
   /** The store file first: memory changes only once the file holds the new store. */
   const saveStore = (next: Record<string, StoredValue>) => {
     writeJsonFile(storeFile, next);
@@ -110,10 +113,12 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
     module: (body) => loginModules.call(String(body.module), String(body.operation), isJsonRecord(body.args) ? body.args : {}),
     download: async (body) => {
       const request = body as unknown as DownloadRequest;
+      let why: string | undefined;
       try {
-        return { report: await files.download(String(request.url), String(request.savePath), request.encode !== false) };
+        const report = await files.download(String(request.url), String(request.savePath), request.encode !== false, (text) => (why = text));
+        return { report, ...(why === undefined ? {} : { err: { statusCode: 0, msg: `the download failed: ${why}` } }) };
       } catch (error) {
-        return { err: { statusCode: 0, msg: (error as Error).message } };
+        return { err: { statusCode: 0, msg: publicText((error as Error).message) } };
       }
     },
     exist: (body) => {
@@ -190,7 +195,7 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
       text = JSON.stringify((await endpoint(body)) ?? null);
     } catch (error) {
       const status = error instanceof Refused ? error.status : 500;
-      return send(res, status, `${name}: ${(error as Error).message}`);
+      return send(res, status, `${name}: ${publicText((error as Error).message)}`);
     }
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     res.end(text);
