@@ -67,7 +67,7 @@ export class CookieJar {
     for (const cookie of readDataFile(file, isCookieList, () => [], notes)) this.put(cookie);
     this.fileBytes = existsSync(file) ? statSync(file).size : 0;
     const replayed = this.replayJournal(notes);
-    const trimmed = this.applyEvictions(this.evictions(new Map()));
+    const trimmed = this.applyEvictions(this.evictions(new Map(), true));
     // A journal left from the run before is folded in at start, so each run begins with a short one.
     if (replayed !== 'none' || trimmed) {
       try {
@@ -154,9 +154,10 @@ export class CookieJar {
   /**
    * The keys to push out so that the jar, with `batch` applied, stays within its bounds: per domain,
    * then in all; expired cookies first, then the least recently set. Keys of the batch may be among
-   * them when one answer alone sets more than a bound allows.
+   * them when one answer alone sets more than a bound allows. Only the domains the batch sets
+   * cookies for are looked at, or every domain (at start, for a file of before the bounds).
    */
-  private evictions(batch: Map<string, Cookie | null>): Set<string> {
+  private evictions(batch: Map<string, Cookie | null>, everyDomain = false): Set<string> {
     const now = this.now();
     const out = new Set<string>();
     const expired = (c: Cookie) => c.expires !== null && c.expires <= now;
@@ -181,7 +182,7 @@ export class CookieJar {
         added.set(cookie.domain, list);
       } else if (this.all.has(key)) total--;
     }
-    const domains = new Set([...added.keys(), ...(batch.size === 0 ? this.byDomain.keys() : [])]);
+    const domains = everyDomain ? new Set(this.byDomain.keys()) : added.keys();
     for (const domain of domains) {
       const kept = [...(this.byDomain.get(domain) ?? [])].filter(([key]) => !batch.has(key));
       const candidates = [...kept, ...(added.get(domain) ?? [])];

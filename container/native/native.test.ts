@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -177,6 +177,16 @@ describe('cookie jar', () => {
     mkdirSync(`${file}.journal`);
     expect(() => jar.store(new URL('http://api.test/'), ['late=1'])).toThrow();
     expect(names(jar.header(new URL('http://api.test/')))).not.toContain('late');
+  });
+
+  it('trims a file written before the bounds at start, the newest kept', () => {
+    const file = join(dir, 'cookies.json');
+    const cookie = (i: number) => ({ name: `n${i}`, value: 'v', domain: 'api.test', hostOnly: true, path: '/', secure: false, expires: null });
+    writeFileSync(file, JSON.stringify(Array.from({ length: 500 }, (_, i) => cookie(i))));
+    const sent = names(new CookieJar(file).header(new URL('http://api.test/')));
+    expect(sent).toHaveLength(180);
+    expect(sent[0]).toBe('n320');
+    expect((JSON.parse(readFileSync(file, 'utf8')) as unknown[]).length).toBe(180);
   });
 
   it('takes the whole lines of a damaged journal and sets it aside', () => {
