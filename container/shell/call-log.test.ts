@@ -95,6 +95,14 @@ describe('call log', () => {
       expect(maskSecrets(value)).toEqual(value);
     });
 
+    it.each([
+      ['a megabyte of dotted words', `${'a.'.repeat(1 << 19)} http://u:${secret}@h.test/`],
+      ['a megabyte without a space after a "%"', `%${'x'.repeat(1 << 20)} ${encodeURIComponent(`?token=${secret}`)}`],
+      ['a megabyte of parameters', `${'?a=b&'.repeat(1 << 18)}token=${secret}`],
+    ])('reads %s once, not once from each character', (_what, text) => {
+      expect(maskText(text)).not.toContain(secret);
+    });
+
     it('keeps the rest of an address, the mask encoded as the address encodes it', () => {
       expect(maskAddress('http://u:p@api.test/cb?id=7#access_token=t&state=s')).toBe('http://u:%E2%80%A2%E2%80%A2%E2%80%A2@api.test/cb?id=7#access_token=%E2%80%A2%E2%80%A2%E2%80%A2&state=s');
       expect(maskText('Authorization: Basic dXNlcjpwYXNz')).toBe(`Authorization: Basic ${MASK}`);

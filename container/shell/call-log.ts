@@ -39,9 +39,13 @@ const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*
 const AUTHORIZATION = /\b((?:proxy-)?authorization)(\s*[:=]\s*)(?:(bearer|basic|digest|token|negotiate)\s+)?([^\s,;"'&]+)/gi;
 const BEARER = /\b(bearer|basic)(\s+)([A-Za-z0-9._~+/-]+=*)/gi;
 /** The password of `scheme://user:password@host`. */
-const USER_PASSWORD = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s/?#@:]*:)([^\s/?#@]+)@/gi;
-/** A run of text holding an encoded "=", "@" or "%": an address or form written into another, percent-encoded. */
-const ENCODED_RUN = /[^\s"']*%(?:3[dD]|40|25)[^\s"']*/g;
+const USER_PASSWORD = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/[^\s/?#@:]*:)([^\s/?#@]+)@/gi;
+/**
+ * A run of text holding an encoded "=", "@" or "%": an address or form written into another,
+ * percent-encoded. Runs start only after a space or quote, so a long text is read once, not once
+ * from each of its characters (the scheme of `USER_PASSWORD` likewise).
+ */
+const ENCODED_RUN = /(?<![^\s"'])[^\s"']*%(?:3[dD]|40|25)[^\s"']*/g;
 /** How many encodings deep an inner address is looked into. */
 const MAX_INNER = 4;
 
