@@ -26,6 +26,7 @@ export interface ContainerServer {
   origin: string;
   /** The address to open: the shell, with the access token. */
   address: string;
+  /** Stop serving; downloads under way end and leave no temporary file. */
   close(): void;
 }
 

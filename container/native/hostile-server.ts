@@ -14,6 +14,8 @@ export interface HostileServer {
 
 export function startHostileServer(other?: () => string): Promise<HostileServer> {
   const seen: string[] = [];
+  /** Answers of /held waiting for the others of their group. */
+  let held: Array<() => void> = [];
   const server: Server = createServer((req, res) => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
@@ -75,6 +77,21 @@ export function startHostileServer(other?: () => string): Promise<HostileServer>
           const n = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('n') ?? 2);
           res.writeHead(200, { 'content-type': 'application/json' });
           return res.end(`[${' '.repeat(Math.max(0, n - 2))}]`);
+        }
+        case '/held': {
+          // A JSON text of `n` bytes (its length declared unless declare=0): the first half at
+          // once, the rest once `of` requests of this path have come, so they are all in flight together.
+          const query = new URL(req.url ?? '/', 'http://x').searchParams;
+          const n = Number(query.get('n') ?? 2);
+          const text = `[${' '.repeat(Math.max(0, n - 2))}]`;
+          res.writeHead(200, { 'content-type': 'application/json', ...(query.get('declare') === '0' ? {} : { 'content-length': String(n) }) });
+          res.write(text.slice(0, n >> 1));
+          held.push(() => res.end(text.slice(n >> 1)));
+          if (held.length >= Number(query.get('of') ?? 1)) {
+            held.forEach((rest) => rest());
+            held = [];
+          }
+          return;
         }
         case '/cross307':
           res.writeHead(307, { location: `${other?.() ?? ''}/good` });

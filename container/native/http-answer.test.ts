@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { encodeAddress, formBody, interpretAnswer, prepareAddress } from './http-answer.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { encodeAddress, ERROR_BODY_MAX, formBody, interpretAnswer, prepareAddress } from './http-answer.ts';
 
 describe('HTTP answers', () => {
   it.each([
@@ -26,6 +26,32 @@ describe('HTTP answers', () => {
     const outcome = interpretAnswer(status, body);
     expect(outcome.ret).toBeUndefined();
     expect(outcome.err).toMatchObject({ statusCode: status, msg });
+  });
+
+  it.each([
+    ['lists 4,000,000 deep', `${'['.repeat(4_000_000)}${']'.repeat(4_000_000)}`],
+    ['8 MB of "[" never closed', '['.repeat(8 << 20)],
+    ['records 101 deep', `${'{"a":'.repeat(101)}1${'}'.repeat(101)}`],
+  ])('refuses %s before parsing it, and hands back only the head of the body', (_what, body) => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const outcome = interpretAnswer(200, body);
+      expect(parse).not.toHaveBeenCalled();
+      expect(outcome.ret).toBeUndefined();
+      expect(outcome.err?.msg).toBe('the answer nests deeper than 100 levels');
+      expect(outcome.err!.body!.length).toBeLessThanOrEqual(Math.min(body.length, ERROR_BODY_MAX));
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('counts brackets inside strings as text, not nesting', () => {
+    const body = JSON.stringify({ a: '['.repeat(500), b: '\\"[[[[' });
+    expect(interpretAnswer(200, body).ret).toEqual(JSON.parse(body));
+  });
+
+  it('hands back the head of a long body that is not JSON', () => {
+    expect(interpretAnswer(502, 'x'.repeat(ERROR_BODY_MAX * 4)).err!.body).toHaveLength(ERROR_BODY_MAX);
   });
 });
 

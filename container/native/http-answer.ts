@@ -3,22 +3,27 @@
  * nothing, error), how form values are written, and what the address-encoding option does.
  */
 import type { HttpError, Json } from '../bridge.ts';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json-depth.ts';
+import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../json-depth.ts';
 
 export interface HttpOutcome {
   ret: Json | undefined;
   err: HttpError | undefined;
 }
 
+/** How much of an answer's body an error carries back to the page: its head, never megabytes. */
+export const ERROR_BODY_MAX = 16 * 1024;
+
 /**
  * A 2xx answer whose body is JSON other than null or false is handed over parsed. Everything else
- * is nothing, with an error that says why: another status, an empty body, a body that is not JSON,
- * or JSON null or false.
+ * is nothing, with an error that says why (and the body's first `ERROR_BODY_MAX` characters):
+ * another status, an empty body, a body that is not JSON, JSON nested too deep (measured on the
+ * text, before it is parsed), or JSON null or false.
  */
 export function interpretAnswer(statusCode: number, body: string): HttpOutcome {
-  const fail = (msg: string): HttpOutcome => ({ ret: undefined, err: { statusCode, msg, ...(body ? { body } : {}) } });
+  const fail = (msg: string): HttpOutcome => ({ ret: undefined, err: { statusCode, msg, ...(body ? { body: headOf(body) } : {}) } });
   if (statusCode < 200 || statusCode > 299) return fail(`the server answered with status ${statusCode}`);
   if (body.trim() === '') return fail('the answer is empty');
+  if (textNestsDeeperThan(body)) return fail(`the answer nests deeper than ${MAX_JSON_DEPTH} levels`);
   let parsed: Json;
   try {
     parsed = JSON.parse(body) as Json;
@@ -27,8 +32,12 @@ export function interpretAnswer(statusCode: number, body: string): HttpOutcome {
   }
   if (parsed === null) return fail('the answer is null');
   if (parsed === false) return fail('the answer is false');
-  if (nestsDeeperThan(parsed)) return fail(`the answer nests deeper than ${MAX_JSON_DEPTH} levels`);
   return { ret: parsed, err: undefined };
+}
+
+/** The first `ERROR_BODY_MAX` characters of a body, as a copy of its own (a slice would keep the whole text alive). */
+function headOf(body: string): string {
+  return body.length <= ERROR_BODY_MAX ? body : Buffer.from(body.slice(0, ERROR_BODY_MAX)).toString();
 }
 
 /** The failure of a request that got no answer at all. */

@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
 import { startHostileServer, type HostileServer } from './hostile-server.ts';
@@ -90,6 +90,62 @@ describe('the native HTTP client against a hostile server', () => {
     const outcome = await client.request({ url: hostile.origin + path, method: 'post', values: { a: '1' } }, { origin: hostile.origin });
     expect(outcome.err?.msg).toMatch(/not of the page's own origin/);
     expect(other.seen).toEqual([]);
+  });
+
+  describe('interrupted downloads', () => {
+    const temps = (area: string) => readdirSync(area, { recursive: true }).map(String).filter((f) => /\.download-/.test(f)).sort();
+
+    it('leave no temporary file behind at the next start', () => {
+      const data = mkdtempSync(join(tmpdir(), 'korvel-left-'));
+      const area = join(data, 'files');
+      mkdirSync(join(area, 'a', 'b'), { recursive: true });
+      for (const name of ['.download-11-1700000000000-1', join('a', 'b', '.download-12-1700000000001-7'), join('a', 'kept.png'), '.download-notes.txt']) {
+        writeFileSync(join(area, name), 'x');
+      }
+      new FileArea(data, client);
+      expect(temps(area)).toEqual(['.download-notes.txt']);
+      expect(existsSync(join(area, 'a', 'kept.png'))).toBe(true);
+      rmSync(data, { recursive: true, force: true });
+    });
+
+    it('end when the container stops, their temporary files removed, and later ones fail at once', async () => {
+      const data = mkdtempSync(join(tmpdir(), 'korvel-stop-'));
+      const area = new FileArea(data, new NativeHttpClient(new CookieJar(join(data, 'cookies.json')), { ...limits, deadlineMs: 10_000 }));
+      const reports = [area.download(`${hostile.origin}/slow`, 'fs://d/one.json', true), area.download(`${hostile.origin}/slow`, 'fs://two.json', true)];
+      await vi.waitFor(() => expect(temps(join(data, 'files'))).toHaveLength(2), { timeout: 5000, interval: 20 });
+      area.stop();
+      expect(temps(join(data, 'files'))).toEqual([]);
+      expect((await Promise.all(reports)).map((r) => r.state)).toEqual([2, 2]);
+      expect((await area.download(`${hostile.origin}/good`, 'fs://three.json', true)).state).toBe(2);
+      expect(readdirSync(join(data, 'files'), { recursive: true }).map(String).sort()).toEqual(['d']);
+      rmSync(data, { recursive: true, force: true });
+    });
+  });
+
+  describe('one bound for all answer bodies in flight', () => {
+    const bounded = (httpMaxBytes = 1_000_000) =>
+      new NativeHttpClient(new CookieJar(join(dir, 'bounded-cookies.json')), { ...limits, httpMaxBytes, deadlineMs: 5000, inFlightMaxBytes: 2_000_000 });
+    const full = /holds as much of other answers as it may \(2000000 bytes in flight\)/;
+
+    it('refuses the bodies past it with a clear error while the others are read, then serves again', async () => {
+      const client = bounded();
+      const outcomes = await Promise.all(Array.from({ length: 5 }, () => client.request({ url: `${hostile.origin}/held?n=900000&of=5` })));
+      // Two fit at once; one that comes while they are held is refused at its head, before its body is read.
+      const read = outcomes.filter((o) => o.ret !== undefined).length;
+      const refused = outcomes.filter((o) => o.err && full.test(o.err.msg)).length;
+      expect(read + refused).toBe(5);
+      expect(read).toBeGreaterThanOrEqual(2);
+      expect(refused).toBeGreaterThanOrEqual(1);
+      expect(client.bodies.heldBytes).toBe(0);
+      expect((await client.request({ url: `${hostile.origin}/held?n=900000` })).ret).toEqual([]);
+    });
+
+    it('counts a body without a declared length as it comes', async () => {
+      const client = bounded(3_000_000);
+      expect((await client.request({ url: `${hostile.origin}/held?n=2500000&declare=0` })).err?.msg).toMatch(full);
+      expect((await client.request({ url: `${hostile.origin}/held?n=1500000&declare=0` })).ret).toEqual([]);
+      expect(client.bodies.heldBytes).toBe(0);
+    });
   });
 
   it('reports method, address, status, time and cache use', async () => {

@@ -33,6 +33,42 @@ export interface HttpLimits {
   downloadMaxBytes: number;
   /** One deadline for a whole request, redirects and body included, in ms. */
   deadlineMs: number;
+  /** Largest sum of the answer bodies of `http` held at once, in bytes (64 MB when not given). */
+  inFlightMaxBytes?: number;
+}
+
+export const DEFAULT_IN_FLIGHT_BYTES = 64 << 20;
+
+/**
+ * One bound for every answer body held in memory at once. A body takes its declared length when
+ * its head comes (or its bytes as they come, when none is declared) and gives it back once it has
+ * been handed over; a body that does not fit fails with a clear error, and the others go on.
+ */
+export class BodyBudget {
+  private held = 0;
+
+  constructor(readonly maxBytes: number) {}
+
+  /** A share of the budget for one body: `take` more bytes (false when they do not fit), `release` all of it. */
+  share(): { take(bytes: number): boolean; release(): void } {
+    let mine = 0;
+    return {
+      take: (bytes) => {
+        if (this.held + bytes > this.maxBytes) return false;
+        this.held += bytes;
+        mine += bytes;
+        return true;
+      },
+      release: () => {
+        this.held -= mine;
+        mine = 0;
+      },
+    };
+  }
+
+  get heldBytes(): number {
+    return this.held;
+  }
 }
 
 export const DEFAULT_HTTP_LIMITS: HttpLimits = { httpMaxBytes: 8 << 20, downloadMaxBytes: 32 << 20, deadlineMs: 30_000 };
@@ -58,8 +94,11 @@ export interface OpenAnswer {
 
 export class NativeHttpClient {
   private readonly cache = new Map<string, { status: number; body: string }>();
+  readonly bodies: BodyBudget;
 
-  constructor(private readonly cookies: CookieJar, readonly limits: HttpLimits = DEFAULT_HTTP_LIMITS) {}
+  constructor(private readonly cookies: CookieJar, readonly limits: HttpLimits = DEFAULT_HTTP_LIMITS) {
+    this.bodies = new BodyBudget(limits.inFlightMaxBytes ?? DEFAULT_IN_FLIGHT_BYTES);
+  }
 
   async request(request: HttpRequest, scope: RequestScope = {}): Promise<HttpOutcome & { meta: HttpMeta }> {
     const started = performance.now();
@@ -80,18 +119,22 @@ export class NativeHttpClient {
     const useCache = method === 'GET' && request.cache === true;
     const deadlineMs = typeof request.timeout === 'number' && request.timeout > 0 ? Math.min(request.timeout, this.limits.deadlineMs) : this.limits.deadlineMs;
     let fetched: { status: number; body: string } | { error: string };
+    // The body's share of the budget is held until its outcome is made (the parsed answer is the page's then).
+    const share = this.bodies.share();
     try {
       const answer = await this.open(url, method, method === 'POST' ? formBody(request.values) : undefined, deadlineMs, scope, (s) => (meta.status = s));
       try {
-        fetched = { status: answer.status, body: await readText(answer, this.limits.httpMaxBytes) };
+        fetched = { status: answer.status, body: await readText(answer, this.limits.httpMaxBytes, share, this.bodies.maxBytes) };
       } finally {
         answer.done();
       }
     } catch (error) {
       fetched = { error: (error as Error).message };
+      share.release();
     }
     if ('status' in fetched) {
       const outcome = interpretAnswer(fetched.status, fetched.body);
+      share.release();
       if (useCache && outcome.ret !== undefined) this.cache.set(url.href, fetched);
       const kept = useCache && fetched.status >= 500 ? this.fromCache(url) : undefined;
       return kept ? finish(kept, true) : finish(outcome);
@@ -249,9 +292,26 @@ export async function readBody(answer: OpenAnswer, maxBytes: number, onChunk: (c
   }
 }
 
-async function readText(answer: OpenAnswer, maxBytes: number): Promise<string> {
+type BudgetShare = ReturnType<BodyBudget['share']>;
+
+/** The body as text; with a budget share, its bytes are taken from the budget first (the declared length at once). */
+async function readText(answer: OpenAnswer, maxBytes: number, share?: BudgetShare, budgetBytes = 0): Promise<string> {
   const chunks: Uint8Array[] = [];
-  await readBody(answer, maxBytes, (chunk) => void chunks.push(chunk));
+  const full = () => new HttpFailure(`the native side holds as much of other answers as it may (${budgetBytes} bytes in flight); try again once they are done`);
+  let declared = 0;
+  if (share && answer.length !== undefined && answer.length <= maxBytes) {
+    declared = answer.length;
+    if (!share.take(declared)) {
+      answer.body.destroy();
+      throw full();
+    }
+  }
+  let size = 0;
+  await readBody(answer, maxBytes, (chunk) => {
+    size += chunk.byteLength;
+    if (share && size > declared && !share.take(Math.min(chunk.byteLength, size - declared))) throw full();
+    chunks.push(chunk);
+  });
   return Buffer.concat(chunks).toString('utf8');
 }
 

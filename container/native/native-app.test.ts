@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type Server } from 'node:http';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -179,6 +179,28 @@ describe('the native endpoints', () => {
     expect(failed.status).toBe(500);
     const boot = JSON.parse((await call('boot', {})).text) as { store: Record<string, unknown> };
     expect(boot.store).toEqual({ a: { t: 'text', v: '1' } });
+  });
+
+  it.each<[string, () => Promise<Answer>, RegExp]>([
+    ['a store write', () => call('store', { key: 'b', value: { t: 'text', v: '2' } }), /store\.json/],
+    ['a secure-storage write', () => call('secure', { op: 'set', key: 'k', value: 'v' }), /secure\.json/],
+    ['a download into a folder that is a file', async () => {
+      const peer = createServer((_req, res) => res.end('file body'));
+      await new Promise<void>((done) => peer.listen(0, '127.0.0.1', done));
+      try {
+        const url = `http://127.0.0.1:${(peer.address() as { port: number }).port}/a.png`;
+        return await call('download', { url, savePath: 'fs://taken/a.png' });
+      } finally {
+        peer.close();
+      }
+    }, /the download failed: .*'fs:\/\/taken'/],
+  ])('names no path of the machine in the error of %s', async (_what, make, names) => {
+    for (const file of ['store.json', 'secure.json']) mkdirSync(join(dir, file), { recursive: true });
+    mkdirSync(join(dir, 'files'), { recursive: true });
+    writeFileSync(join(dir, 'files', 'taken'), 'a file, not a folder');
+    const answer = await make();
+    expect(answer.text, answer.text).toMatch(names);
+    expect(answer.text).not.toContain(dir);
   });
 
   it('keeps the access token in a file only its owner may read, the same at every start', () => {

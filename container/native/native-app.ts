@@ -4,9 +4,9 @@
  */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { basename, join } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json-depth.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan, textNestsDeeperThan } from '../json-depth.ts';
 import type { AppConfig } from './app-config.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
@@ -45,7 +45,7 @@ class Refused extends Error {
   }
 }
 
-/** The container origin's request listener, with the native channel's upgrade listener and its close. */
+/** The container origin's request listener, with the native channel's upgrade listener and its close (which also ends the downloads under way and removes their temporary files). */
 export type NativeApp = RequestListener & {
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   close(): void;
@@ -71,6 +71,9 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
   const http = new NativeHttpClient(cookies, settings.limits);
   const files = new FileArea(dataDir, http);
   const loginModules = new LoginModules(settings.modules, settings.providerHost);
+
+  /** An error text as pages get it: file-area paths as "fs://" paths, the other data files by their own names. */
+  const publicText = (text: string) => files.publicText(text).split(resolve(dataDir) + sep).join('').split(join(dataDir, sep)).join('');
 
   /** The store file first: memory changes only once the file holds the new store. */
   const saveStore = (next: Record<string, StoredValue>) => {
@@ -122,10 +125,12 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
     module: (body) => loginModules.call(String(body.module), String(body.operation), isJsonRecord(body.args) ? body.args : {}),
     download: async (body) => {
       const request = body as unknown as DownloadRequest;
+      let why: string | undefined;
       try {
-        return { report: await files.download(String(request.url), String(request.savePath), request.encode !== false) };
+        const report = await files.download(String(request.url), String(request.savePath), request.encode !== false, (text) => (why = text));
+        return { report, ...(why === undefined ? {} : { err: { statusCode: 0, msg: `the download failed: ${why}` } }) };
       } catch (error) {
-        return { err: { statusCode: 0, msg: (error as Error).message } };
+        return { err: { statusCode: 0, msg: publicText((error as Error).message) } };
       }
     },
     exist: (body) => {
@@ -152,7 +157,7 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
     try {
       return { status: 200, value: (await endpoint(body)) ?? null };
     } catch (error) {
-      return { status: error instanceof Refused ? error.status : 500, error: `${name}: ${(error as Error).message}` };
+      return { status: error instanceof Refused ? error.status : 500, error: `${name}: ${publicText((error as Error).message)}` };
     }
   }
 
@@ -181,7 +186,11 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
       send(res, 400, (error as Error).message);
     }
   };
-  return Object.assign(listener, { upgrade: channel.upgrade, close: channel.close });
+  const close = () => {
+    channel.close();
+    files.stop();
+  };
+  return Object.assign(listener, { upgrade: channel.upgrade, close });
 
   /** The settings script, for the container's own pages only: not for a page of another origin that includes it. */
   function sendSettings(req: IncomingMessage, res: ServerResponse): void {
@@ -201,6 +210,7 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
     let body: Record<string, unknown>;
     try {
       const text = await readBody(req);
+      if (textNestsDeeperThan(text)) throw new Refused(400, `the body nests deeper than ${MAX_JSON_DEPTH} levels`);
       body = checkBody(text ? JSON.parse(text) : {});
     } catch (error) {
       return send(res, error instanceof Refused ? error.status : 400, `bad request: ${(error as Error).message}`);
@@ -211,7 +221,7 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
     try {
       text = JSON.stringify(outcome.value);
     } catch (error) {
-      return send(res, 500, `${name}: ${(error as Error).message}`);
+      return send(res, 500, `${name}: ${publicText((error as Error).message)}`);
     }
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     res.end(text);

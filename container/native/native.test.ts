@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseAppConfig } from './app-config.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
+import { DataFileNotes } from './json-file.ts';
 import type { NativeHttpClient } from './http-client.ts';
 import { SecureStore } from './secure-store.ts';
 import { settingsFromEnv, settingsScript } from './settings.ts';
@@ -103,6 +104,100 @@ describe('cookie jar', () => {
     const jar = new CookieJar(join(dir, 'c.json'));
     jar.store(new URL('http://api.test/'), ['evil=1; Domain=bank.test', 'gone=1', 'gone=; Max-Age=0']);
     expect(jar.header(new URL('http://api.test/'))).toBeUndefined();
+  });
+
+  const names = (header: string | undefined) => (header ?? '').split('; ').filter(Boolean).map((pair) => pair.split('=')[0]);
+  const flood = (jar: CookieJar, host: string, answers: number, perAnswer: number, prefix = 'c') => {
+    for (let a = 0; a < answers; a++) {
+      jar.store(new URL(`http://${host}/`), Array.from({ length: perAnswer }, (_, i) => `${prefix}${a}_${i}=${'v'.repeat(20)}; Path=/`));
+    }
+  };
+
+  it.each([
+    ['300 new cookies in each of 30 answers', 30, 300],
+    ['one answer of 1,000 cookies', 1, 1000],
+    ['180 answers of one cookie', 181, 1],
+  ])('keeps at most 180 cookies a host, the newest, after %s; a new jar reads the same', (_what, answers, perAnswer) => {
+    const file = join(dir, 'cookies.json');
+    const jar = new CookieJar(file);
+    jar.store(new URL('http://api.test/'), ['PHPSESSID=abc; Path=/']);
+    flood(jar, 'api.test', answers, perAnswer);
+    const sent = names(jar.header(new URL('http://api.test/')));
+    expect(sent).toHaveLength(180);
+    expect(sent).not.toContain('PHPSESSID');
+    expect(sent.at(-1)).toBe(`c${answers - 1}_${perAnswer - 1}`);
+    expect(names(new CookieJar(file).header(new URL('http://api.test/')))).toEqual(sent);
+  });
+
+  it('pushes out expired cookies before the least recently set, and keeps a cookie set again', () => {
+    let now = 1_000_000;
+    const jar = new CookieJar(join(dir, 'cookies.json'), () => now);
+    jar.store(new URL('http://api.test/'), ['session=1; Path=/', 'brief=1; Path=/; Max-Age=1']);
+    flood(jar, 'api.test', 1, 170);
+    now += 2000;
+    jar.store(new URL('http://api.test/'), ['session=2; Path=/']);
+    flood(jar, 'api.test', 1, 10, 'd');
+    const sent = names(jar.header(new URL('http://api.test/')));
+    expect(sent).toHaveLength(180);
+    expect(sent).toContain('session');
+    expect(sent).not.toContain('c0_0');
+    expect(jar.size).toBe(180);
+  });
+
+  it('keeps at most 3,000 cookies in all, the oldest going first, and none over 4 KB', () => {
+    const jar = new CookieJar(join(dir, 'cookies.json'));
+    for (let h = 0; h < 20; h++) flood(jar, `h${h}.test`, 1, 170);
+    expect(jar.size).toBe(3000);
+    expect(jar.header(new URL('http://h0.test/'))).toBeUndefined();
+    expect(names(jar.header(new URL('http://h19.test/')))).toHaveLength(170);
+    jar.store(new URL('http://big.test/'), [`big=${'x'.repeat(4097)}`, `fits=${'x'.repeat(4092)}`]);
+    expect(names(jar.header(new URL('http://big.test/')))).toEqual(['fits']);
+  });
+
+  it('adds an answer\'s cookies by appending to its journal, not by rewriting its file', () => {
+    const file = join(dir, 'cookies.json');
+    const jar = new CookieJar(file);
+    flood(jar, 'api.test', 1, 100);
+    new CookieJar(file); // folds the journal into the file
+    const before = readFileSync(file, 'utf8');
+    const again = new CookieJar(file);
+    again.store(new URL('http://api.test/'), ['one=more; Path=/']);
+    expect(readFileSync(file, 'utf8')).toBe(before);
+    expect(readFileSync(`${file}.journal`, 'utf8').trim().split('\n')).toHaveLength(1);
+    expect(names(new CookieJar(file).header(new URL('http://api.test/')))).toContain('one');
+  });
+
+  it('folds a journal that outgrew the file back into it, and changes nothing when its line cannot be written', () => {
+    const file = join(dir, 'cookies.json');
+    const jar = new CookieJar(file);
+    for (let a = 0; a < 400; a++) jar.store(new URL('http://api.test/'), [`k${a % 50}=${'v'.repeat(200)}; Path=/`]);
+    expect(statSync(`${file}.journal`, { throwIfNoEntry: false })?.size ?? 0).toBeLessThan(64 * 1024 + 400);
+    expect(names(new CookieJar(file).header(new URL('http://api.test/')))).toHaveLength(50);
+    rmSync(`${file}.journal`, { force: true });
+    mkdirSync(`${file}.journal`);
+    expect(() => jar.store(new URL('http://api.test/'), ['late=1'])).toThrow();
+    expect(names(jar.header(new URL('http://api.test/')))).not.toContain('late');
+  });
+
+  it('trims a file written before the bounds at start, the newest kept', () => {
+    const file = join(dir, 'cookies.json');
+    const cookie = (i: number) => ({ name: `n${i}`, value: 'v', domain: 'api.test', hostOnly: true, path: '/', secure: false, expires: null });
+    writeFileSync(file, JSON.stringify(Array.from({ length: 500 }, (_, i) => cookie(i))));
+    const sent = names(new CookieJar(file).header(new URL('http://api.test/')));
+    expect(sent).toHaveLength(180);
+    expect(sent[0]).toBe('n320');
+    expect((JSON.parse(readFileSync(file, 'utf8')) as unknown[]).length).toBe(180);
+  });
+
+  it('takes the whole lines of a damaged journal and sets it aside', () => {
+    const file = join(dir, 'cookies.json');
+    new CookieJar(file).store(new URL('http://api.test/'), ['kept=1; Path=/']);
+    appendFileSync(`${file}.journal`, '{"set":[{"name":"to');
+    const notes = new DataFileNotes();
+    const jar = new CookieJar(file, undefined, notes);
+    expect(jar.header(new URL('http://api.test/'))).toBe('kept=1');
+    expect(notes.setAside).toEqual([expect.objectContaining({ file: `${file}.journal`, why: 'a line of it is not whole JSON' })]);
+    expect(names(new CookieJar(file).header(new URL('http://api.test/')))).toEqual(['kept']);
   });
 });
 

@@ -54,6 +54,62 @@ describe('call log', () => {
     expect(maskSecrets({ url: 'http://h/f.zip?token=tok-3&v=1' })).toEqual({ url: `http://h/f.zip?token=${MASK}&v=1` });
   });
 
+  describe('masks secrets by rule, wherever they stand', () => {
+    const secret = 'Zq9secretvalue';
+    it.each<[string, unknown]>([
+      ['a key holding "token"', { session_token: secret }],
+      ['a key holding "secret", in any case', { clientSECRET: secret }],
+      ['a key holding "password"', { user: { newPassword: secret } }],
+      ['a key holding "code", as text', { wx_code: secret }],
+      ['an Authorization header as a field', { headers: { Authorization: `Bearer ${secret}` } }],
+      ['an Authorization header in a text', `sent with Authorization: Bearer ${secret}, refused`],
+      ['a bearer credential alone', `Bearer ${secret}`],
+      ['a query parameter', `http://api.test/x?session_token=${secret}&id=7`],
+      ['a fragment', `http://api.test/cb#access_token=${secret}&expires_in=3600`],
+      ['a ";token=" path parameter', `http://api.test/p;jsessionid=1;token=${secret}?x=1`],
+      ['the password of user:pass@host', `http://user:${secret}@api.test/p`],
+      ['the password of an address in a text', `could not reach ftp://user:${secret}@files.test/a`],
+      ['a percent-encoded inner address', `http://api.test/go?next=${encodeURIComponent(`http://x.test/cb?access_token=${secret}&a=1`)}`],
+      ['an address encoded twice', `http://api.test/go?next=${encodeURIComponent(encodeURIComponent(`http://x.test/?token=${secret}`))}`],
+      ['an encoded address in a path', `http://api.test/r/${encodeURIComponent(`http://x.test/?refresh_token=${secret}`)}`],
+      ['JSON text inside an argument', { data: JSON.stringify({ user: { password: secret, name: 'n' } }) }],
+      ['a number in JSON text', '{"pay_password": 55512345678}'],
+      ['JSON text inside JSON text', { data: JSON.stringify({ inner: JSON.stringify({ token: secret }) }) }],
+      ['a form body', `username=u&password=${secret}`],
+    ])('%s', (_what, value) => {
+      const hidden = typeof value === 'string' && value.includes('55512345678') ? '55512345678' : secret;
+      expect(JSON.stringify(maskSecrets(value))).not.toContain(hidden);
+      if (typeof value === 'string') {
+        expect(maskText(value)).not.toContain(hidden);
+        expect(maskAddress(value)).not.toContain(hidden);
+      }
+    });
+
+    it.each<[string, unknown]>([
+      ['numeric codes and flags', { statusCode: 404, errcode: 40029, encode: true, hasToken: false, token: null }],
+      ['keys that say nothing secret', { apiKey: 'id', openId: 'o', username: 'u', msg: 'the server answered with status 500' }],
+      ['an address without secrets', 'http://api.test/p?id=7&page=2#top'],
+      ['a text with colons and equals signs', 'runScript: no window named "x"; a=1 b=2'],
+      ['JSON text without secrets', '{"list":[1,2],"name":"n","code":0}'],
+    ])('keeps %s as they are', (_what, value) => {
+      expect(maskSecrets(value)).toEqual(value);
+    });
+
+    it.each([
+      ['a megabyte of dotted words', `${'a.'.repeat(1 << 19)} http://u:${secret}@h.test/`],
+      ['a megabyte without a space after a "%"', `%${'x'.repeat(1 << 20)} ${encodeURIComponent(`?token=${secret}`)}`],
+      ['a megabyte of parameters', `${'?a=b&'.repeat(1 << 18)}token=${secret}`],
+    ])('reads %s once, not once from each character', (_what, text) => {
+      expect(maskText(text)).not.toContain(secret);
+    });
+
+    it('keeps the rest of an address, the mask encoded as the address encodes it', () => {
+      expect(maskAddress('http://u:p@api.test/cb?id=7#access_token=t&state=s')).toBe('http://u:%E2%80%A2%E2%80%A2%E2%80%A2@api.test/cb?id=7#access_token=%E2%80%A2%E2%80%A2%E2%80%A2&state=s');
+      expect(maskText('Authorization: Basic dXNlcjpwYXNz')).toBe(`Authorization: Basic ${MASK}`);
+      expect(maskText('{"access_token": "abc", "n": 1}')).toBe(`{"access_token": "${MASK}", "n": 1}`);
+    });
+  });
+
   it('records calls in order with their answers, as copies', () => {
     const log = new CallLog(() => 5);
     const entry = log.record('wx', 'getToken', 'root/login_frame', { apiSecret: 'top', code: 'c' });

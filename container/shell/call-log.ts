@@ -15,27 +15,85 @@ export interface CallLogEntry {
   answer?: { ret: Json | undefined; err: Json | undefined };
 }
 
-const SECRET_KEY = /secret|password|passwd|pwd/i;
-/** Tokens and the codes that buy them: masked when they are texts (a numeric error code is no secret). */
-const TOKEN_KEY = /^(access_?token|token|refresh_?token|code)$/i;
+/**
+ * A name that says its value is a secret: any name holding token, secret, password (passwd, pwd),
+ * authorization or code, in any case and spelling around it (`session_token`, `appSecret`,
+ * `Authorization`). Codes are masked only as texts: a numeric code is a status, not a secret.
+ */
+const SECRET_NAME = /token|secret|passw|pwd|authorization/i;
+const CODE_NAME = /code/i;
 export const MASK = '•••';
 
-/** Whether a field of this name holding this value is to be masked. */
+/** Whether a field of this name holding this value is to be masked. Flags (true, false, null) never are. */
 export function isSecretField(key: string, value: unknown): boolean {
-  return SECRET_KEY.test(key) || (TOKEN_KEY.test(key) && typeof value === 'string');
+  if (value === null || value === undefined || typeof value === 'boolean') return false;
+  if (SECRET_NAME.test(key)) return true;
+  return CODE_NAME.test(key) && typeof value === 'string';
 }
 
-/** A `name=value` pair in free text: a query parameter of an address written into a message. */
-const PARAM_IN_TEXT = /(^|[?&#;\s"'(])([\w.-]+)=([^&#\s"')]*)/g;
+/** A `name=value` pair in free text: a parameter of an address (query, fragment, `;name=`) or of a form. */
+const PARAM_IN_TEXT = /(^|[?&#;\s"'(,{/])([\w.\-[\]]+)=([^&#;?\s"')]*)/g;
+/** A `"name": value` pair of JSON text, the value a string or a number. */
+const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
+/** An authorization header written into a text: its scheme stays, its credentials go. */
+const AUTHORIZATION = /\b((?:proxy-)?authorization)(\s*[:=]\s*)(?:(bearer|basic|digest|token|negotiate)\s+)?([^\s,;"'&]+)/gi;
+const BEARER = /\b(bearer|basic)(\s+)([A-Za-z0-9._~+/-]+=*)/gi;
+/** The password of `scheme://user:password@host`. */
+const USER_PASSWORD = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/[^\s/?#@:]*:)([^\s/?#@]+)@/gi;
+/**
+ * A run of text holding an encoded "=", "@" or "%": an address or form written into another,
+ * percent-encoded. Runs start only after a space or quote, so a long text is read once, not once
+ * from each of its characters (the scheme of `USER_PASSWORD` likewise).
+ */
+const ENCODED_RUN = /(?<![^\s"'])[^\s"']*%(?:3[dD]|40|25)[^\s"']*/g;
+/** How many encodings deep an inner address is looked into. */
+const MAX_INNER = 4;
 
-/** A text with the values of its secret and token parameters masked, wherever an address sits in it. */
-export function maskText(text: string): string {
-  return text.replace(PARAM_IN_TEXT, (whole, lead: string, name: string, value: string) =>
-    value && isSecretField(name, value) ? `${lead}${name}=${MASK}` : whole,
-  );
+/**
+ * A text with every secret in it masked, wherever it stands: parameters of addresses and forms
+ * whose names say secret (in the query, the fragment, after ";"), the password of an address,
+ * authorization headers and bearer credentials, fields of JSON text, and all of these again inside
+ * a percent-encoded inner address.
+ */
+export function maskText(text: string, depth = 0): string {
+  if (!/[=:@%]|bearer|basic/i.test(text)) return text;
+  let out = text
+    .replace(JSON_PAIR, (whole, name: string, colon: string, value: string) => {
+      if (isSecretField(name, value.startsWith('"') ? value : Number(value))) return `"${name}"${colon}"${MASK}"`;
+      if (!value.startsWith('"') || depth >= MAX_INNER) return whole;
+      // A text field may hold JSON text or an address of its own.
+      const inner = JSON.parse(value) as string;
+      const masked = maskText(inner, depth + 1);
+      return masked === inner ? whole : `"${name}"${colon}${JSON.stringify(masked)}`;
+    })
+    .replace(AUTHORIZATION, (_whole, name: string, sep: string, scheme: string | undefined) => `${name}${sep}${scheme ? `${scheme} ` : ''}${MASK}`)
+    .replace(BEARER, (whole, scheme: string, space: string, value: string) => (value === MASK ? whole : `${scheme}${space}${MASK}`))
+    .replace(USER_PASSWORD, (_whole, before: string) => `${before}${MASK}@`)
+    .replace(PARAM_IN_TEXT, (whole, lead: string, name: string, value: string) => {
+      if (!value) return whole;
+      if (isSecretField(name, value)) return `${lead}${name}=${MASK}`;
+      return whole;
+    });
+  if (depth < MAX_INNER && out.includes('%')) {
+    out = out.replace(ENCODED_RUN, (run) => {
+      const decoded = decodeSafely(run);
+      if (decoded === run) return run;
+      const masked = maskText(decoded, depth + 1);
+      return masked === decoded ? run : encodeURIComponent(masked);
+    });
+  }
+  return out;
 }
 
-/** A copy of a value with every secret, password or token field masked, at any depth (and in addresses within texts). */
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** A copy of a value with every secret, password or token field masked, at any depth (and in addresses and JSON within texts). */
 export function maskSecrets(value: unknown): Json | undefined {
   if (value === undefined) return undefined;
   const walk = (v: unknown): Json => {
@@ -56,7 +114,7 @@ export function maskSecrets(value: unknown): Json | undefined {
   return walk(value);
 }
 
-/** An address with the values of its secret and token parameters masked. */
+/** An address with its secrets masked: as `maskText` does, with the address's own parts encoded as an address. */
 export function maskAddress(address: string): string {
   let url: URL;
   try {
@@ -64,7 +122,18 @@ export function maskAddress(address: string): string {
   } catch {
     return clip(maskText(address));
   }
-  for (const [name, value] of [...url.searchParams]) if (isSecretField(name, value)) url.searchParams.set(name, MASK);
+  if (url.password) url.password = MASK;
+  for (const [name, value] of [...url.searchParams]) {
+    if (isSecretField(name, value)) url.searchParams.set(name, MASK);
+    else {
+      const masked = maskText(value);
+      if (masked !== value) url.searchParams.set(name, masked);
+    }
+  }
+  const hash = maskText(decodeSafely(url.hash));
+  if (hash !== decodeSafely(url.hash)) url.hash = hash;
+  const path = maskText(url.pathname);
+  if (path !== url.pathname) url.pathname = path;
   return clip(url.href);
 }
 

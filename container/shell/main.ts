@@ -9,7 +9,9 @@ import { listenToServerPages } from './remote.ts';
 import { Shell, type BootInfo } from './shell.ts';
 import { createShellApi } from './test-api.ts';
 
-takeAccessToken();
+// The shell is the top page of a tab nobody opened: a copy inside a web view, or opened by a
+// page, would find the token that the tab keeps, so it takes none and does not start.
+if (window.top === window && window.opener === null) takeAccessToken();
 const query = readQuery(location.search);
 if (!query.motion) document.documentElement.dataset.motion = 'off';
 let boot: BootInfo;

@@ -4,7 +4,7 @@
  * renders only what is new in its logs, so a flood of log lines costs it little.
  */
 import type { ConnectionType, JsonRecord, SystemType } from '../bridge.ts';
-import { maskSecrets } from './call-log.ts';
+import { maskAddress, maskSecrets } from './call-log.ts';
 import type { CallLogEntry } from './call-log.ts';
 import type { HttpLogEntry } from './http-log.ts';
 import type { Shell } from './shell.ts';
@@ -240,11 +240,11 @@ export function buildPanel(root: HTMLElement, shell: Shell, api: KorvelShellApi)
       `connection: ${shell.phone.connection}`,
       `status bar: ${api.statusBarStyle()}`,
       `launch view: ${api.launchViewShown() ? 'shown' : 'removed'}`,
-      `launch params: ${JSON.stringify(shell.phone.launch) ?? '—'}`,
+      `launch params: ${JSON.stringify(maskSecrets(shell.phone.launch)) ?? '—'}`,
     ].join(' · ');
     el<HTMLPreElement>('windows').textContent = api
       .windows()
-      .map((w) => `${w.name}: ${w.url}${w.frames.map((f) => `\n  ${f.group ? `${f.group}/` : ''}${f.name}${f.shown ? '' : ' (hidden)'}: ${f.url}`).join('')}`)
+      .map((w) => `${w.name}: ${maskAddress(w.url)}${w.frames.map((f) => `\n  ${f.group ? `${f.group}/` : ''}${f.name}${f.shown ? '' : ' (hidden)'}: ${maskAddress(f.url)}`).join('')}`)
       .join('\n');
     renderCalls();
     renderHttp();

@@ -455,6 +455,8 @@ export class Shell implements BridgeHost {
       }
       view.origin = origin === this.apiOrigin ? 'server' : 'foreign';
     }
+    // A page of another origin never becomes ready: what waited for it is dropped.
+    if (view.origin === 'foreign' && view.pending.size) this.log(`runScript: "${view.label}" shows a page of another origin; the texts waiting for it (${view.pending.take().length}) are dropped`);
     this.changed();
   }
 
@@ -469,7 +471,7 @@ export class Shell implements BridgeHost {
   }
 
   private flush(view: WebView): void {
-    const texts = view.pending.splice(0);
+    const texts = view.pending.take();
     texts.forEach((text) => this.runInView(view, text));
   }
 
@@ -501,7 +503,7 @@ export class Shell implements BridgeHost {
   private runInView(view: WebView, text: string): void {
     if (view.origin === 'foreign') return this.log(`runScript: "${view.label}" shows a page of another origin; nothing run`);
     if (!view.ready) {
-      view.pending.push(text);
+      if (!view.pending.push(text)) this.log(`runScript: "${view.label}" is not ready and its queue is full (${view.pending.size} waiting); this one (${text.length} characters) is dropped`);
       return;
     }
     if (view.origin === 'server') return this.post(view, { op: 'run', script: text });

@@ -6,19 +6,20 @@ import type { ContainerEvent, ContainerEventData, Json, Rect } from '../bridge.t
 import { FrameHistory } from './model/frame-history.ts';
 import { FrameGroupModel } from './model/frame-group.ts';
 import { resolveRect } from './model/rect.ts';
+import { ScriptQueue } from './script-queue.ts';
 
 export type ViewOrigin = 'app' | 'server' | 'foreign' | 'unknown';
 
 /**
  * What a page in a web view may do: everything a phone's web view allows, except moving the
- * shell itself (no top navigation, not even after a tap).
+ * shell itself (no top navigation, not even after a tap) and opening windows of the browser's own
+ * (no popups): a popup of the container's origin would start a second shell with the access token.
  */
 export const WEB_VIEW_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
   'allow-modals',
-  'allow-popups',
   'allow-downloads',
   'allow-pointer-lock',
   'allow-orientation-lock',
@@ -47,8 +48,8 @@ export class WebView {
   offered = new Map<string, (...args: unknown[]) => void>();
   /** Names a server page offered through the client script. */
   remoteOffered = new Set<string>();
-  /** Script texts waiting for the page to become ready. */
-  pending: string[] = [];
+  /** Script texts waiting for the page to become ready (bounded). */
+  readonly pending = new ScriptQueue();
   /** The origin the current page was reported or found to have. */
   origin: ViewOrigin = 'unknown';
   rect: Rect | undefined;
@@ -132,6 +133,7 @@ export class WebView {
 
   remove(): void {
     this.detach();
+    this.pending.clear();
     this.iframe.remove();
   }
 }

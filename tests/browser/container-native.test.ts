@@ -1,6 +1,8 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { startContainer } from '../../scripts/start-container.ts';
 import type { Frame, Page } from 'playwright-core';
 import { fixture, korvel, openShell, shellApi, useBrowser, waitForShell, webView } from './harness.ts';
 
@@ -144,3 +146,26 @@ function listFiles(dir: string): string[] {
     return statSync(path).isDirectory() ? listFiles(path) : [path];
   });
 }
+
+describe('a stop of the launcher', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('by %s ends the downloads under way and leaves no temporary file', async (signal) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'korvel-stop-'));
+    const running = await startContainer({ dataDir, onOutput: () => {} });
+    const temps = () => (existsSync(join(dataDir, 'files')) ? readdirSync(join(dataDir, 'files'), { recursive: true }).map(String).filter((f) => f.includes('.download-')) : []);
+    try {
+      void fetch(`${running.baseUrl}/__native/download`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: running.baseUrl, 'x-korvel-token': running.token },
+        body: JSON.stringify({ url: `${korvel().peerUrl}trickle`, savePath: 'fs://games/big.zip' }),
+      }).catch(() => undefined);
+      await vi.waitFor(() => expect(temps()).toHaveLength(1), { timeout: 10_000, interval: 50 });
+      const ended = new Promise((done) => running.child.once('exit', done));
+      running.child.kill(signal);
+      await ended;
+      expect(temps()).toEqual([]);
+    } finally {
+      await running.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -80,4 +80,31 @@ describe('pages of any other origin', () => {
     await root.evaluate(() => (window as unknown as Probe).probe.bridge.runScript({ frame: 'foreign', script: 'window.x = 1' }));
     await waitForShell(page, (s) => s.consoleLines().some((l) => l.includes('"root/foreign" shows a page of another origin')));
   });
+
+  it('keep the shell from holding more than a bound of script texts while they load, and drop them once they show', async () => {
+    await root.evaluate((url) => (window as unknown as Probe).probe.bridge.openFrame({ name: 'slow_foreign', url }), `${korvel().peerUrl}slow.html`);
+    await root.evaluate(() => {
+      const big = 'x'.repeat(2 << 20);
+      for (let i = 0; i < 40; i++) (window as unknown as Probe).probe.bridge.runScript({ frame: 'slow_foreign', script: `${big}${i}` });
+    });
+    await waitForShell(page, (s) => s.consoleLines().some((l) => /"root\/slow_foreign" is not ready and its queue is full \(1 waiting\); this one \(2097154 characters\) is dropped/.test(l)));
+    await waitForShell(page, (s) => s.consoleLines().some((l) => l.includes('"root/slow_foreign" shows a page of another origin; the texts waiting for it (1) are dropped')));
+    await root.evaluate(() => (window as unknown as Probe).probe.bridge.closeFrame('slow_foreign'));
+  });
+
+  it('open no popup, and start no shell with the access token, not even in a frame of their own', async () => {
+    const popups: Page[] = [];
+    page.context().on('page', (p) => popups.push(p));
+    const to = `${korvel().baseUrl}/?launch=${encodeURIComponent(JSON.stringify({ ajpush: { type: 'x' } }))}`;
+    await root.evaluate((url) => (window as unknown as Probe).probe.bridge.openWindow({ name: 'Popper', url }), `${korvel().peerUrl}popup.html?to=${encodeURIComponent(to)}`);
+    const foreign = await webView(page, 'Popper', { bridge: false });
+    await foreign.waitForFunction(() => (window as unknown as { result?: unknown }).result);
+    expect(await foreign.evaluate(() => (window as unknown as { result: unknown }).result)).toEqual({ opened: null });
+    // The copy of the shell in the page's own frame finds no token and says so.
+    const nested = await webView(page, 'nested-shell', { bridge: false });
+    await nested.waitForFunction(() => document.getElementById('screen')?.classList.contains('boot-failed'));
+    expect(await nested.evaluate(() => 'korvelShell' in window)).toBe(false);
+    expect(popups).toEqual([]);
+    await root.evaluate(() => (window as unknown as Probe).probe.bridge.closeWindow('Popper'));
+  });
 });

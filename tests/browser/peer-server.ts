@@ -70,6 +70,28 @@ export function startPeer(): Promise<Server> {
   window.parent.postMessage({ korvel: 'client', op: 'hello', href: location.href }, '*');
   window.parent.postMessage({ korvel: 'client', op: 'runScript', target: { window: 'root', script: 'setMark("foreign")' } }, '*');
 </script></body></html>`);
+        case '/trickle': {
+          // A download that never ends: a few bytes now and then.
+          res.writeHead(200, { 'content-type': 'application/octet-stream' });
+          res.write('start');
+          const timer = setInterval(() => res.write('.'), 100);
+          res.on('close', () => clearInterval(timer));
+          return;
+        }
+        case '/popup.html':
+          // A page that tries to start a shell of its own: in a popup, and in a frame of its own.
+          res.writeHead(200, { 'content-type': 'text/html' });
+          return res.end(`<!doctype html><html><head><title>popup</title></head><body>
+<script>
+  var to = new URLSearchParams(location.search).get('to');
+  var opened;
+  try { opened = window.open(to, '_blank'); } catch (e) { opened = 'threw'; }
+  window.result = { opened: opened ? 'a window' : opened === 'threw' ? 'threw' : null };
+  var frame = document.createElement('iframe');
+  frame.name = 'nested-shell';
+  frame.src = to;
+  document.body.append(frame);
+</script></body></html>`);
         default:
           res.writeHead(404);
           return res.end();
