@@ -12,7 +12,6 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { TOKEN_PARAM } from '../access-token-names.ts';
-import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../json-depth.ts';
 import {
   CHANNEL_PATH,
   MAX_CALL_BYTES,
@@ -111,10 +110,7 @@ export function createNativeChannel(options: ChannelOptions): NativeChannelServe
       if (isBinary) return socket.close(1003, 'text messages only');
       let message: unknown;
       try {
-        const text = rawText(data);
-        // Measured on the text, so a hostile nesting costs no more than a flat call of its size.
-        if (textNestsDeeperThan(text, MAX_JSON_DEPTH + 2)) return socket.close(1007, `a call nests deeper than ${MAX_JSON_DEPTH} levels`);
-        message = JSON.parse(text);
+        message = JSON.parse(rawText(data));
       } catch {
         return socket.close(1007, 'a call is a JSON text');
       }
