@@ -8,7 +8,7 @@
  * origin.
  *
  * The cache option: a GET with `cache` on always goes to the network first; a good answer is kept
- * (in memory, per address), and when the network gives no usable answer (no connection, time-out,
+ * (in memory, per address, bounded by count and size), and when the network gives no usable answer (no connection, time-out,
  * status 5xx) the kept answer of the same address is handed over instead. With `cache` off the
  * cache is neither read nor written. POSTs never use it.
  *
@@ -20,6 +20,7 @@ import { Readable } from 'node:stream';
 import type { HttpMeta, HttpRequest } from '../bridge.ts';
 import { formBody, interpretAnswer, noAnswer, prepareAddress, type HttpOutcome } from './http-answer.ts';
 import type { CookieJar } from './cookie-jar.ts';
+import { AnswerCache } from './answer-cache.ts';
 import { APP_USER_AGENT_SUFFIX } from '../user-agent.ts';
 
 export { APP_USER_AGENT_SUFFIX };
@@ -93,7 +94,7 @@ export interface OpenAnswer {
 }
 
 export class NativeHttpClient {
-  private readonly cache = new Map<string, { status: number; body: string }>();
+  private readonly cache = new AnswerCache();
   readonly bodies: BodyBudget;
 
   constructor(private readonly cookies: CookieJar, readonly limits: HttpLimits = DEFAULT_HTTP_LIMITS) {
