@@ -30,6 +30,18 @@ const menuShown = (page: Page): Promise<boolean> => page.$eval('#qmb-Main-box', 
 const waitForStatus = (page: Page, status: number) => waitFor(page, `g.state.status === ${status}`);
 
 /** Draws a ring round the view's centre, a little wobbly as by hand, with real pointer moves. */
+/** The game in a phone-sized page, its help box closed by a mouse click: ready for a stroke. */
+async function readyToDrawWithMouse() {
+  const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.goto(`${korvel().baseUrl}/widget/tinygame/draw_circle.html`);
+  await waitForStatus(page, 0);
+  const { view, state } = (await game(page))!;
+  await page.mouse.click(view.W / 2, view.H / 3); // the help box
+  await waitForStatus(page, 1);
+  return { context, page, view, state };
+}
+
 async function drawRing(page: Page, radius: number): Promise<void> {
   const { view } = (await game(page))!;
   const at = (i: number) => {
@@ -92,13 +104,7 @@ describe('circle-drawing game', () => {
   });
 
   it('with a mouse: a stroke released over the menu button ends, and the share button opens the menu at every press', async () => {
-    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await page.goto(`${korvel().baseUrl}/widget/tinygame/draw_circle.html`);
-    await waitForStatus(page, 0);
-    const { view, state } = (await game(page))!;
-    await page.mouse.click(view.W / 2, view.H / 3); // the help box
-    await waitForStatus(page, 1);
+    const { context, page, view, state } = await readyToDrawWithMouse();
 
     const button = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
     const { W, H } = view;
@@ -124,13 +130,7 @@ describe('circle-drawing game', () => {
   });
 
   it('with a mouse: after the floating button is dragged, the next stroke still ends on release', async () => {
-    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await page.goto(`${korvel().baseUrl}/widget/tinygame/draw_circle.html`);
-    await waitForStatus(page, 0);
-    const { view, state } = (await game(page))!;
-    await page.mouse.click(view.W / 2, view.H / 3); // the help box
-    await waitForStatus(page, 1);
+    const { context, page, view, state } = await readyToDrawWithMouse();
 
     // A drag of the button's picture, as a developer's mouse easily makes: no native drag starts.
     const button = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
