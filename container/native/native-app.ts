@@ -6,6 +6,8 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import { basename, join } from 'node:path';
 import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json-depth.ts';
+import { BOOT_ELEMENT } from '../access-token-names.ts';
+import { sameToken, TOKEN_PARAM } from './access-token.ts';
 import type { AppConfig } from './app-config.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
@@ -14,8 +16,9 @@ import { DataFileNotes, isRecordOf, readDataFile, writeJsonFile } from './json-f
 import { LoginModules } from './login-modules.ts';
 import { refuseHost, refuseNativeCall, type GuardOptions } from './request-guard.ts';
 import { SecureStore } from './secure-store.ts';
-import { settingsScript, type NativeSettings } from './settings.ts';
-import { serveFile } from './static-files.ts';
+import { inlineSettings, settingsScript, type NativeSettings } from './settings.ts';
+import { shellHints, startPageHints, withHints } from './start-hints.ts';
+import { serveFile, type ServeOptions } from './static-files.ts';
 import { isStoredValue, type StoredValue } from '../stored-value.ts';
 
 export const SHELL_PATH = '/container/shell/index.html';
@@ -142,17 +145,38 @@ export function createNativeApp(options: NativeAppOptions): RequestListener {
       if (path === '/widget/script/settings.js') return sendSettings(req, res);
       if (path.startsWith('/widget/')) {
         const rel = path.slice('/widget'.length);
-        if (await serveFile(res, rel, { built: join(dist, 'widget'), source: join(root, 'widget'), hook: true })) return;
+        const startPage = rel === `/${options.config.startPage}.html`;
+        const page = (html: string) => {
+          const inlined = inlineSettings(html, rel, settings.app);
+          return startPage ? withHints(inlined, startPageHints(dist, options.config.startPage)) : inlined;
+        };
+        if (await serveFile(res, rel, { built: join(dist, 'widget'), source: join(root, 'widget'), hook: true, page })) return;
       } else if (path.startsWith('/__fixtures/') && options.fixtures) {
         if (await serveFile(res, path.slice('/__fixtures'.length), { built: options.fixtures, source: options.fixtures, hook: true })) return;
       } else if (path === '/container/client.js' || path.startsWith('/container/shell/') || path.startsWith('/assets/')) {
-        if (await serveFile(res, path, { built: dist })) return;
+        if (await serveFile(res, path, { built: dist, ...(path === SHELL_PATH ? shellPage(url) : {}) })) return;
       }
       send(res, 404, 'not found');
     } catch (error) {
       send(res, 400, (error as Error).message);
     }
   };
+
+  /**
+   * The shell page: preload hints for the start, and, when its address holds the access token
+   * (as the printed one does), the boot answer, so that the shell need not ask for it. That copy
+   * is never stored by the browser.
+   */
+  function shellPage(url: URL): ServeOptions {
+    const withToken = sameToken(url.searchParams.get(TOKEN_PARAM), options.token);
+    return {
+      page: (html) => {
+        const hinted = withHints(html, shellHints(dist, SHELL_PATH, options.config.startPage));
+        return withToken ? withEmbeddedBoot(hinted, endpoints.boot!({})) : hinted;
+      },
+      ...(withToken ? { cache: 'no-store' } : {}),
+    };
+  }
 
   /** The settings script, for the container's own pages only: not for a page of another origin that includes it. */
   function sendSettings(req: IncomingMessage, res: ServerResponse): void {
@@ -228,6 +252,13 @@ function send(res: ServerResponse, status: number, text: string): void {
   }
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
+}
+
+/** The page with the boot answer as a JSON script element closing its head; `<` is escaped, so no stored text can end the element. */
+function withEmbeddedBoot(html: string, boot: unknown): string {
+  const element = `<script type="application/json" id="${BOOT_ELEMENT}">${JSON.stringify(boot).replace(/</g, '\\u003c')}</script>`;
+  const end = html.search(/<\/head>/i);
+  return end < 0 ? element + html : html.slice(0, end) + element + html.slice(end);
 }
 
 function redirect(res: ServerResponse, location: string): void {
