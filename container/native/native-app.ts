@@ -17,7 +17,7 @@ import { LoginModules } from './login-modules.ts';
 import { refuseHost, refuseNativeCall, type GuardOptions } from './request-guard.ts';
 import { SecureStore } from './secure-store.ts';
 import { inlineSettings, settingsScript, type NativeSettings } from './settings.ts';
-import { shellHints, startPageHints, withHints } from './start-hints.ts';
+import { endOfHead, shellHints, startPageHints, withHints } from './start-hints.ts';
 import { serveFile, type ServeOptions } from './static-files.ts';
 import { isStoredValue, type StoredValue } from '../stored-value.ts';
 
@@ -256,9 +256,7 @@ function send(res: ServerResponse, status: number, text: string): void {
 
 /** The page with the boot answer as a JSON script element closing its head; `<` is escaped, so no stored text can end the element. */
 function withEmbeddedBoot(html: string, boot: unknown): string {
-  const element = `<script type="application/json" id="${BOOT_ELEMENT}">${JSON.stringify(boot).replace(/</g, '\\u003c')}</script>`;
-  const end = html.search(/<\/head>/i);
-  return end < 0 ? element + html : html.slice(0, end) + element + html.slice(end);
+  return endOfHead(html, `<script type="application/json" id="${BOOT_ELEMENT}">${JSON.stringify(boot).replace(/</g, '\\u003c')}</script>`);
 }
 
 function redirect(res: ServerResponse, location: string): void {

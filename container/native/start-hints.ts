@@ -67,9 +67,11 @@ export function preloadLinks(assets: string[]): string {
     .join('');
 }
 
-/** The page with preload links for the assets closing its head. */
-export function withHints(html: string, assets: string[]): string {
-  const links = preloadLinks(assets);
+/** The page with `markup` closing its head (or first, in a page without one). */
+export function endOfHead(html: string, markup: string): string {
   const end = html.search(/<\/head>/i);
-  return end < 0 || links === '' ? html : html.slice(0, end) + links + html.slice(end);
+  return end < 0 ? markup + html : html.slice(0, end) + markup + html.slice(end);
 }
+
+/** The page with preload links for the assets closing its head. */
+export const withHints = (html: string, assets: string[]): string => endOfHead(html, preloadLinks(assets));
