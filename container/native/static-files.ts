@@ -112,7 +112,7 @@ export async function serveFile(res: ServerResponse, rel: string, options: Serve
     headers.vary = 'Accept-Encoding';
     const coding = body.length >= COMPRESS_FROM ? chooseCoding(res.req?.headers['accept-encoding']) : undefined;
     if (coding) {
-      body = await compressed.get(`${file!}${options.hook ? '+hook' : ''}`, body, coding);
+      body = await compressed.get(`${file!}${options.hook || options.page ? ' as served' : ''}`, body, coding);
       headers['content-encoding'] = coding;
     }
   }
