@@ -4,7 +4,7 @@
  * start prints the ports it really listens on, and the address it prints opens without a redirect.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +17,7 @@ let busy: Server;
 let busyPort: number;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'korvel-launch-'));
+  writeFileSync(join(dataDir, 'a-file'), '');
   busy = createServer();
   await new Promise<void>((done) => busy.listen(0, '127.0.0.1', done));
   busyPort = (busy.address() as { port: number }).port;
@@ -62,8 +63,10 @@ describe('a setting that cannot work stops the start', () => {
     ['KORVEL_HTTP_MAX_BYTES', 'lots'],
     ['PORT', 'busy'],
     ['KORVEL_SERVER_PORT', 'busy'],
+    ['KORVEL_DATA_DIR', 'below a file'],
   ])('%s=%s', async (setting, given) => {
-    const value = given === 'busy' ? String(busyPort) : given;
+    const values: Record<string, string> = { busy: String(busyPort), 'below a file': join(dataDir, 'a-file', 'data') };
+    const value = values[given] ?? given;
     const { code, output } = await launch({ [setting]: value });
     expect(code).not.toBe(0);
     expect(code).not.toBeNull();
