@@ -9,6 +9,8 @@ export interface BenchContext {
   /** The container's data folder (its store file and the like). */
   dataDir: string;
   browser: Browser;
+  /** The address that `npm start` printed, with these query parameters added. */
+  launchUrl(query?: Record<string, string>): string;
   /** The shell's address with its access token, the panel hidden and these query parameters. */
   shellUrl(query?: Record<string, string>): string;
   /** Open the shell in a fresh browser context; the caller closes `page.context()`. */

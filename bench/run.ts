@@ -39,6 +39,11 @@ const context: BenchContext = {
   apiHost,
   dataDir,
   browser: sharedBrowser(),
+  launchUrl(query = {}) {
+    const url = new URL(container.address);
+    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+    return url.href;
+  },
   shellUrl(query = {}) {
     const url = new URL('/container/shell/index.html', baseUrl);
     url.searchParams.set('panel', '0');

@@ -1,7 +1,7 @@
 /**
  * Starts the real process of `npm start` (`scripts/launch.ts`, after the build) on free loopback
- * ports, for the browser tests and the bench, waits until it answers and reads the access token
- * from the address it prints.
+ * ports (port 0: it takes free ones and prints them), for the browser tests and the bench, waits
+ * until it answers and reads its addresses and the access token from what it prints.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -16,6 +16,8 @@ export interface RunningContainer {
   apiHost: string;
   /** The access token of the native endpoints, as the printed address hands it to the shell. */
   token: string;
+  /** The address it printed to open. */
+  address: string;
   child: ChildProcess;
   stop(): Promise<void>;
 }
@@ -39,11 +41,18 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** What the launcher printed once it listens: the address to open and the stand-in's address. */
+export function printedAddresses(output: string): { address: string; baseUrl: string; token: string; apiHost: string } | undefined {
+  const open = /open (http:\/\/[^/\s]+)(\S*[?&]token=([0-9a-f]+)\S*)/.exec(output);
+  const server = /server stand-in at (http:\/\/\S+\/)/.exec(output);
+  if (!open || !server) return undefined;
+  return { address: open[1]! + open[2]!, baseUrl: open[1]!, token: open[3]!, apiHost: server[1]! };
+}
+
 export async function startContainer(options: StartOptions): Promise<RunningContainer> {
-  const [port, serverPort] = [await freePort(), await freePort()];
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/launch.ts'], {
     cwd: root,
-    env: { ...process.env, ...options.env, PORT: String(port), KORVEL_SERVER_PORT: String(serverPort), KORVEL_DATA_DIR: options.dataDir },
+    env: { ...process.env, ...options.env, PORT: '0', KORVEL_SERVER_PORT: '0', KORVEL_DATA_DIR: options.dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -54,28 +63,29 @@ export async function startContainer(options: StartOptions): Promise<RunningCont
   child.stdout!.on('data', keep);
   child.stderr!.on('data', keep);
 
-  const baseUrl = `http://localhost:${port}`;
   const until = Date.now() + 30_000;
-  let token: string | undefined;
+  let printed: ReturnType<typeof printedAddresses>;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the container process ended (code ${child.exitCode}):\n${output}`);
-    token ??= /open http:\/\/\S+[?&]token=([0-9a-f]+)/.exec(output)?.[1];
+    printed ??= printedAddresses(output);
     try {
-      if (token && (await fetch(`${baseUrl}/`, { redirect: 'manual' })).status < 500) break;
+      if (printed && (await fetch(printed.address, { redirect: 'manual' })).status < 500) break;
     } catch {
       /* not up yet */
     }
     if (Date.now() > until) {
       child.kill('SIGKILL');
-      throw new Error(`the container did not come up at ${baseUrl}:\n${output}`);
+      throw new Error(`the container did not come up:\n${output}`);
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+  const { baseUrl, apiHost, token, address } = printed;
 
   return {
     baseUrl,
-    apiHost: `http://localhost:${serverPort}/`,
+    apiHost,
     token,
+    address,
     child,
     async stop() {
       if (child.exitCode !== null) return;

@@ -1,9 +1,9 @@
 /**
  * A returning player's start as a phone on a mobile network sees it: the demo account logs in
- * once, then the shell is started five times, each in a fresh browser context (nothing in the
+ * once, then the address `npm start` printed is opened five times (panel hidden), each in a fresh browser context (nothing in the
  * browser's cache; the container keeps the login), with the CPU slowed 4× and the network of a
  * slow 4G phone. Figures of the first 6 s: layout shift of every web view, the home frame's
- * largest contentful paint, bytes and requests on the wire, and the longest main-thread task.
+ * largest contentful paint (from the frame's start, and from the shell's navigation), bytes and requests on the wire, and the longest main-thread task.
  * Also the gzipped size of the carousel's script and style, which every start loads.
  *
  * To see where a start's time goes: `BENCH_TASKS=1` prints each start's three longest tasks,
@@ -39,6 +39,8 @@ const WATCH_PAINTS = `(() => {
 interface StartFigures {
   cls: number;
   lcp: number;
+  /** The home frame's largest paint from the shell's navigation. */
+  launchLcp: number;
   bytes: number;
   requests: number;
   longestTask: number;
@@ -132,7 +134,7 @@ function printLongTasks(events: TraceEvent[], mainTasks: TraceEvent[], startMono
 
 async function oneStart(context: BenchContext): Promise<StartFigures> {
   // A fresh context for each measured start: the browser's cache is cold, the container keeps the login.
-  const address = context.shellUrl();
+  const address = context.launchUrl({ panel: '0' });
 
   const page: Page = await (await context.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })).newPage();
   try {
@@ -166,8 +168,10 @@ async function oneStart(context: BenchContext): Promise<StartFigures> {
     if (page.frame({ name: 'login_frame' })) throw new Error('the start showed the login frame: the player is not logged in');
     const home = await frameNamed(page, 'index_frame');
     const lcps = await home.evaluate(() => (window as unknown as { __benchLcp: number[] }).__benchLcp);
+    const homeEpoch = await home.evaluate(() => performance.timeOrigin);
     const rows = await home.evaluate(() => document.querySelectorAll('#jingp .game-row').length);
-    return { cls, lcp: lcps.at(-1) ?? Number.NaN, bytes, requests, longestTask: longestTask(trace, startMonotonic), rows };
+    const lcp = lcps.at(-1) ?? Number.NaN;
+    return { cls, lcp, launchLcp: homeEpoch + lcp - shellEpoch, bytes, requests, longestTask: longestTask(trace, startMonotonic), rows };
   } finally {
     await page.context().close();
   }
@@ -195,6 +199,7 @@ export const rows: BenchRowFn = async (context) => {
   const result: BenchRow[] = [
     { name: 'returning start: layout shift of every web view, first 6 s', value: fig((s) => s.cls, 3), unit: '', target: '≤ 0.05', note },
     { name: 'returning start: largest contentful paint of the home frame', value: fig((s) => s.lcp / 1000, 2), unit: 's', target: 2, note: `${note}, from the frame's start` },
+    { name: 'returning start: launch to the home frame\'s largest paint', value: fig((s) => s.launchLcp / 1000, 2), unit: 's', target: 2, note: `${note}, from the shell's navigation` },
     { name: 'returning start: bytes transferred in the first 6 s', value: fig((s) => s.bytes / 1024, 0), unit: 'KB', target: 500, note },
     { name: 'returning start: requests in the first 6 s', value: fig((s) => s.requests), unit: '', target: '≤ 80', note },
     { name: 'returning start: longest main-thread task', value: fig((s) => s.longestTask, 0), unit: 'ms', target: 100, note: `${note}, first 6 s` },

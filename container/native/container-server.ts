@@ -3,12 +3,13 @@
  * the loopback addresses. It knows the maker's server only by the API host of its settings.
  */
 import { createServer, type RequestListener, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadOrMakeToken, TOKEN_PARAM } from './access-token.ts';
 import { readAppConfig } from './app-config.ts';
-import { createNativeApp, SHELL_PATH } from './native-app.ts';
-import type { NativeSettings } from './settings.ts';
+import { createNativeApp, SHELL_PATH, type NativeApp } from './native-app.ts';
+import { listenError, StartError, type NativeSettings } from './settings.ts';
 
 /** Request heads may be long: a search keyword of thousands of Chinese characters is ~9 bytes each in the address. */
 const MAX_HEADER_BYTES = 256 * 1024;
@@ -31,9 +32,13 @@ export interface ContainerServer {
 }
 
 export async function startContainerServer(options: ContainerServerOptions): Promise<ContainerServer> {
-  const { settings, root } = options;
-  if (!existsSync(join(root, 'dist', SHELL_PATH))) throw new Error('The shell is not built: run `npm run build` first (`npm start` does both).');
-  const token = loadOrMakeToken(settings.dataDir);
+  const { root } = options;
+  if (!existsSync(join(root, 'dist', SHELL_PATH))) throw new StartError('The shell is not built: run `npm run build` first (`npm start` does both).');
+  const token = tokenIn(options.settings.dataDir);
+  // PORT 0 takes a free port: listen first, so that the guard and the printed address know the port bound.
+  let app: NativeApp | undefined;
+  const servers = await listenLoopback((req, res) => (app ? app(req, res) : void res.writeHead(503).end()), options.settings.port, 'PORT');
+  const settings: NativeSettings = { ...options.settings, port: boundPort(servers) };
   const listener = createNativeApp({
     settings,
     config: readAppConfig(join(root, 'widget', 'config.xml')),
@@ -41,12 +46,13 @@ export async function startContainerServer(options: ContainerServerOptions): Pro
     token,
     ...(options.fixtures ? { fixtures: options.fixtures } : {}),
   });
-  const servers = await listenLoopback(listener, settings.port);
+  app = listener;
   for (const server of servers) server.on('upgrade', listener.upgrade);
   const origin = `http://localhost:${settings.port}`;
   return {
     origin,
-    address: `${origin}/?${TOKEN_PARAM}=${token}`,
+    // The shell's own address: no redirect on the way to it.
+    address: `${origin}${SHELL_PATH}?${TOKEN_PARAM}=${token}`,
     close: () => {
       listener.close();
       servers.forEach((server) => server.close());
@@ -54,22 +60,45 @@ export async function startContainerServer(options: ContainerServerOptions): Pro
   };
 }
 
-/** Listen on 127.0.0.1 and, where the machine has it, on ::1, so "localhost" reaches us either way. */
-export async function listenLoopback(listener: RequestListener, port: number): Promise<Server[]> {
+/** The access token of the data folder; a folder where it cannot be kept stops the start. */
+function tokenIn(dataDir: string): string {
+  try {
+    return loadOrMakeToken(dataDir);
+  } catch (error) {
+    throw new StartError(`KORVEL_DATA_DIR=${dataDir}: the access token cannot be kept there (${(error as Error).message})`);
+  }
+}
+
+/** The port the servers of `listenLoopback` were given. */
+export function boundPort(servers: Server[]): number {
+  return (servers[0]!.address() as AddressInfo).port;
+}
+
+/**
+ * Listen on 127.0.0.1 and, where the machine has it, on ::1 (on the same port, when port 0 let the
+ * first pick one), so "localhost" reaches us either way. A port that cannot be had stops the start
+ * with a line naming the setting it came from.
+ */
+export async function listenLoopback(listener: RequestListener, port: number, setting = 'PORT'): Promise<Server[]> {
   const servers: Server[] = [];
-  const listen = (host: string) =>
+  const listen = (host: string, at: number) =>
     new Promise<void>((resolveListen, reject) => {
       const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, listener);
       server.once('error', reject);
-      server.listen(port, host, () => {
+      server.listen(at, host, () => {
         servers.push(server);
         resolveListen();
       });
     });
-  await listen('127.0.0.1');
-  await listen('::1').catch((error: NodeJS.ErrnoException) => {
+  try {
+    await listen('127.0.0.1', port);
+  } catch (error) {
+    throw listenError(error as NodeJS.ErrnoException, setting, port);
+  }
+  const bound = boundPort(servers);
+  await listen('::1', bound).catch((error: NodeJS.ErrnoException) => {
     if (error.code !== 'EADDRNOTAVAIL' && error.code !== 'EAFNOSUPPORT') {
-      console.warn(`  (port ${port} on ::1: ${error.code}; use http://127.0.0.1:${port}/ if "localhost" reaches something else)`);
+      console.warn(`  (port ${bound} on ::1: ${error.code}; use http://127.0.0.1:${bound}/ if "localhost" reaches something else)`);
     }
   });
   return servers;

@@ -48,6 +48,7 @@ function stop(): void {
 interface Answer {
   status: number;
   text: string;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 /** A raw request: every header as given (Host and Origin included), nothing added but Content-Length. */
@@ -56,7 +57,7 @@ function raw(method: string, path: string, headers: Record<string, string>, body
     const req = httpRequest({ host: '127.0.0.1', port, method, path, headers, setHost: false }, (res) => {
       let text = '';
       res.on('data', (c: Buffer) => (text += c.toString()));
-      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text, headers: res.headers }));
     });
     req.on('error', fail);
     req.end(body);
@@ -117,6 +118,23 @@ describe('the native endpoints', () => {
     const headers = { ...good(), host: `${name}:${port}`, origin: `http://${name}:${port}` };
     expect((await call('store', { key: 'k', value: { t: 'text', v: name } }, headers)).status).toBe(200);
     expect((await raw('GET', '/container/shell/index.html', { host: `${name}:${port}` })).status).not.toBe(403);
+  });
+
+  it('bring the boot answer along in the shell page only when its address holds the access token, never to be stored', async () => {
+    expect((await call('store', { key: 'k', value: { t: 'text', v: '</script><script>alert(1)</script>' } })).status).toBe(200);
+    const page = (query: string) => raw('GET', `/container/shell/index.html${query}`, { host: `localhost:${port}` });
+    const opened = await page(`?token=${token}&panel=0`);
+    expect(opened.status).toBe(200);
+    expect(opened.headers['cache-control']).toBe('no-store');
+    const embedded = /<script type="application\/json" id="korvel-boot">([^<]*)<\/script>/.exec(opened.text);
+    expect(JSON.parse(embedded![1]!)).toEqual(JSON.parse((await call('boot', {})).text));
+    for (const query of ['', `?token=${'f'.repeat(48)}`, `?token=${token.slice(1)}`]) {
+      const answer = await page(query);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.text).not.toContain('korvel-boot');
+      expect(answer.text).not.toContain('alert');
+    }
   });
 
   it('refuses a page of a rebound Host', async () => {

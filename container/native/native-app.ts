@@ -7,6 +7,8 @@ import type { Duplex } from 'node:stream';
 import { basename, join, resolve, sep } from 'node:path';
 import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan, textNestsDeeperThan } from '../json-depth.ts';
+import { BOOT_ELEMENT } from '../access-token-names.ts';
+import { sameToken, TOKEN_PARAM } from './access-token.ts';
 import type { AppConfig } from './app-config.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { FileArea } from './file-area.ts';
@@ -16,8 +18,9 @@ import { LoginModules } from './login-modules.ts';
 import { createNativeChannel, type CallOutcome } from './native-channel.ts';
 import { refuseHost, refuseNativeCall, type GuardOptions } from './request-guard.ts';
 import { SecureStore } from './secure-store.ts';
-import { settingsScript, type NativeSettings } from './settings.ts';
-import { serveFile } from './static-files.ts';
+import { inlineSettings, settingsScript, type NativeSettings } from './settings.ts';
+import { endOfHead, shellHints, startPageHints, withHints } from './start-hints.ts';
+import { serveFile, type ServeOptions } from './static-files.ts';
 import { isStoredValue, type StoredValue } from '../stored-value.ts';
 
 export const SHELL_PATH = '/container/shell/index.html';
@@ -175,11 +178,16 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
       if (path === '/widget/script/settings.js') return sendSettings(req, res);
       if (path.startsWith('/widget/')) {
         const rel = path.slice('/widget'.length);
-        if (await serveFile(res, rel, { built: join(dist, 'widget'), source: join(root, 'widget'), hook: true })) return;
+        const startPage = rel === `/${options.config.startPage}.html`;
+        const page = (html: string) => {
+          const inlined = inlineSettings(html, rel, settings.app);
+          return startPage ? withHints(inlined, startPageHints(dist, options.config.startPage)) : inlined;
+        };
+        if (await serveFile(res, rel, { built: join(dist, 'widget'), source: join(root, 'widget'), hook: true, page })) return;
       } else if (path.startsWith('/__fixtures/') && options.fixtures) {
         if (await serveFile(res, path.slice('/__fixtures'.length), { built: options.fixtures, source: options.fixtures, hook: true })) return;
       } else if (path === '/container/client.js' || path.startsWith('/container/shell/') || path.startsWith('/assets/')) {
-        if (await serveFile(res, path, { built: dist })) return;
+        if (await serveFile(res, path, { built: dist, ...(path === SHELL_PATH ? shellPage(url) : {}) })) return;
       }
       send(res, 404, 'not found');
     } catch (error) {
@@ -191,6 +199,22 @@ export function createNativeApp(options: NativeAppOptions): NativeApp {
     files.stop();
   };
   return Object.assign(listener, { upgrade: channel.upgrade, close });
+
+  /**
+   * The shell page: preload hints for the start, and, when its address holds the access token
+   * (as the printed one does), the boot answer, so that the shell need not ask for it. That copy
+   * is never stored by the browser.
+   */
+  function shellPage(url: URL): ServeOptions {
+    const withToken = sameToken(url.searchParams.get(TOKEN_PARAM), options.token);
+    return {
+      page: (html) => {
+        const hinted = withHints(html, shellHints(dist, SHELL_PATH, options.config.startPage));
+        return withToken ? withEmbeddedBoot(hinted, endpoints.boot!({})) : hinted;
+      },
+      ...(withToken ? { cache: 'no-store' } : {}),
+    };
+  }
 
   /** The settings script, for the container's own pages only: not for a page of another origin that includes it. */
   function sendSettings(req: IncomingMessage, res: ServerResponse): void {
@@ -264,6 +288,11 @@ function send(res: ServerResponse, status: number, text: string): void {
   }
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
+}
+
+/** The page with the boot answer as a JSON script element closing its head; `<` is escaped, so no stored text can end the element. */
+function withEmbeddedBoot(html: string, boot: unknown): string {
+  return endOfHead(html, `<script type="application/json" id="${BOOT_ELEMENT}">${JSON.stringify(boot).replace(/</g, '\\u003c')}</script>`);
 }
 
 function redirect(res: ServerResponse, location: string): void {

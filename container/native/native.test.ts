@@ -8,7 +8,7 @@ import { FileArea } from './file-area.ts';
 import { DataFileNotes } from './json-file.ts';
 import type { NativeHttpClient } from './http-client.ts';
 import { SecureStore } from './secure-store.ts';
-import { settingsFromEnv, settingsScript } from './settings.ts';
+import { inlineSettings, settingsFromEnv, settingsScript } from './settings.ts';
 import { injectPageHook } from './static-files.ts';
 
 let dir: string;
@@ -56,13 +56,34 @@ describe('settings', () => {
 
   it.each([
     [{ PORT: 'x' }, /PORT must be a port/],
-    [{ KORVEL_API_HOST: 'api.example' }, /whole address/],
-    [{ KORVEL_CLOUD_HOST: 'cloud.example' }, /KORVEL_CLOUD_HOST must be a whole address/],
+    [{ KORVEL_API_HOST: 'api.example' }, /KORVEL_API_HOST must be an http\(s\) address/],
+    [{ KORVEL_API_HOST: 'localhost:9221' }, /KORVEL_API_HOST must be an http\(s\) address .*not "localhost:9221"/],
+    [{ KORVEL_CLOUD_HOST: 'cloud.example' }, /KORVEL_CLOUD_HOST must be an http\(s\) address/],
+    [{ KORVEL_EMERGENCY_PAGE: 'file:///etc/passwd' }, /KORVEL_EMERGENCY_PAGE/],
+    [{ KORVEL_WEIBO_CALLBACK: 'oauthBack' }, /KORVEL_WEIBO_CALLBACK/],
+    [{ PORT: ' ' }, /PORT must be a port/],
+    [{ PORT: '80.5' }, /PORT must be a port/],
     [{ KORVEL_HTTP_MAX_BYTES: '-1' }, /KORVEL_HTTP_MAX_BYTES/],
     [{ KORVEL_DOWNLOAD_MAX_BYTES: '1.5' }, /KORVEL_DOWNLOAD_MAX_BYTES/],
     [{ KORVEL_HOST: 'evil.example:80' }, /KORVEL_HOST/],
   ])('refuse %j', (env, message) => {
     expect(() => settingsFromEnv(env, defaults)).toThrow(message);
+  });
+
+  it('go inline into app pages in place of their settings script, where no setting can close the element', () => {
+    const app = { ...settingsFromEnv({ KORVEL_SHARE_ICON: 'http://x/</script><script>alert(1)</script>' }, defaults).app };
+    const page = (src: string) => `<body><p>a</p><script src="${src}"></script></body>`;
+    const inlined = inlineSettings(page('../script/settings.js'), '/html/index_frame.html', app);
+    expect(inlined).not.toContain('src=');
+    expect(inlined.match(/<\/script>/g)).toHaveLength(1);
+    const scope: Record<string, unknown> = {};
+    new Function('window', /<script>([^]*)<\/script>/.exec(inlined)![1]!)(scope);
+    expect(scope.__korvelSettings).toEqual(app);
+    // A script of that name elsewhere stays as it is.
+    for (const [src, at] of [['script/settings.js', '/html/index_frame.html'], ['https://x.example/script/settings.js', '/index.html']]) {
+      expect(inlineSettings(page(src!), at!, app)).toBe(page(src!));
+    }
+    expect(inlineSettings(page('script/settings.js'), '/index.html', app)).not.toContain('src=');
   });
 
   it('are handed to pages as a classic script, without the modules\' secrets and keys', () => {

@@ -38,11 +38,32 @@ export interface SettingDefaults {
   modules: ModuleKeys;
 }
 
+/**
+ * What stops the start: a setting that cannot work (the message names the setting and the value
+ * given) or a missing build. The launcher prints its message as one line.
+ */
+export class StartError extends Error {}
+
+const LISTEN_PROBLEMS: Record<string, string> = {
+  EADDRINUSE: 'is in use by another program',
+  EACCES: 'may not be opened by this user',
+  EADDRNOTAVAIL: 'is not available on this machine',
+};
+
+/** A port that could not be listened on, as a start error naming its setting; other errors as they are. */
+export function listenError(error: NodeJS.ErrnoException, setting: string, port: number): Error {
+  const problem = error.code ? LISTEN_PROBLEMS[error.code] : undefined;
+  return problem ? new StartError(`${setting}=${port}: the port ${problem} (${error.code}); choose another with ${setting}`) : error;
+}
+
+/** A value as a start error shows it: quoted, on one line. */
+export const shown = (value: string | undefined): string => JSON.stringify(value ?? '');
+
 export function settingsFromEnv(env: Record<string, string | undefined>, defaults: SettingDefaults): NativeSettings {
   const port = portFrom(env.PORT, defaults.port, 'PORT');
-  const apiHost = withSlash(env.KORVEL_API_HOST || defaults.apiHost, 'KORVEL_API_HOST');
+  const apiHost = hostAddress(env.KORVEL_API_HOST || defaults.apiHost, 'KORVEL_API_HOST');
   const host = env.KORVEL_HOST?.trim().toLowerCase() || undefined;
-  if (host && !/^[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/.test(host)) throw new Error(`KORVEL_HOST must be a host name without port, not "${host}"`);
+  if (host && !/^[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/.test(host)) throw new StartError(`KORVEL_HOST must be a host name without port, not ${shown(env.KORVEL_HOST)}`);
   const weiboAppKey = env.KORVEL_WEIBO_KEY || defaults.modules.weiboAppKey;
   return {
     port,
@@ -55,12 +76,12 @@ export function settingsFromEnv(env: Record<string, string | undefined>, default
     },
     app: {
       apiHost,
-      resHost: withSlash(env.KORVEL_RES_HOST || `${apiHost}res/`, 'KORVEL_RES_HOST'),
-      shareHost: withSlash(env.KORVEL_SHARE_HOST || `${apiHost}share/`, 'KORVEL_SHARE_HOST'),
-      emergencyPage: env.KORVEL_EMERGENCY_PAGE || `${apiHost}emergency.html`,
-      shareIcon: env.KORVEL_SHARE_ICON || `${apiHost}static_res/index/img/icon.png`,
-      weiboCallback: env.KORVEL_WEIBO_CALLBACK || `${apiHost}api.php/Oauth/OauthSina/oauthBack`,
-      cloudHost: withSlash(env.KORVEL_CLOUD_HOST || apiHost, 'KORVEL_CLOUD_HOST'),
+      resHost: hostAddress(env.KORVEL_RES_HOST || `${apiHost}res/`, 'KORVEL_RES_HOST'),
+      shareHost: hostAddress(env.KORVEL_SHARE_HOST || `${apiHost}share/`, 'KORVEL_SHARE_HOST'),
+      emergencyPage: httpAddress(env.KORVEL_EMERGENCY_PAGE || `${apiHost}emergency.html`, 'KORVEL_EMERGENCY_PAGE'),
+      shareIcon: httpAddress(env.KORVEL_SHARE_ICON || `${apiHost}static_res/index/img/icon.png`, 'KORVEL_SHARE_ICON'),
+      weiboCallback: httpAddress(env.KORVEL_WEIBO_CALLBACK || `${apiHost}api.php/Oauth/OauthSina/oauthBack`, 'KORVEL_WEIBO_CALLBACK'),
+      cloudHost: hostAddress(env.KORVEL_CLOUD_HOST || apiHost, 'KORVEL_CLOUD_HOST'),
       weiboAppKey,
     },
     modules: {
@@ -70,34 +91,58 @@ export function settingsFromEnv(env: Record<string, string | undefined>, default
       weiboAppKey,
       pushAppKey: env.KORVEL_PUSH_KEY || defaults.modules.pushAppKey,
     },
-    providerHost: withSlash(env.KORVEL_PROVIDER_HOST || defaults.providerHost, 'KORVEL_PROVIDER_HOST'),
+    providerHost: hostAddress(env.KORVEL_PROVIDER_HOST || defaults.providerHost, 'KORVEL_PROVIDER_HOST'),
   };
 }
 
 function sizeFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === '') return fallback;
   const size = Number(text);
-  if (!Number.isSafeInteger(size) || size <= 0) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  if (!Number.isSafeInteger(size) || size <= 0) throw new StartError(`${name} must be a whole number above 0, not ${shown(text)}`);
   return size;
 }
 
 export function portFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${text}"`);
+  const port = /^\s*\d{1,5}\s*$/.test(text) ? Number(text) : Number.NaN;
+  if (!(port >= 0 && port <= 65535)) throw new StartError(`${name} must be a port number, not ${shown(text)}`);
   return port;
 }
 
-function withSlash(address: string, name: string): string {
+/** An http(s) address as given: "localhost:9221" parses as an address of scheme "localhost:", and no page could reach it. */
+function httpAddress(address: string, name: string): string {
+  let url: URL | undefined;
   try {
-    new URL(address);
+    url = new URL(address);
   } catch {
-    throw new Error(`${name} must be a whole address (scheme included), not "${address}"`);
+    url = undefined;
   }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') {
+    throw new StartError(`${name} must be an http(s) address such as "http://localhost:8081/", not ${shown(address)}`);
+  }
+  return address;
+}
+
+/** A host setting: an http(s) address, ending in "/" as pages append paths to it. */
+function hostAddress(address: string, name: string): string {
+  httpAddress(address, name);
   return address.endsWith('/') ? address : `${address}/`;
 }
 
 /** The classic script `widget/script/settings.js`: the settings as a page global. */
 export function settingsScript(app: AppSettings): string {
   return `window.__korvelSettings = Object.freeze(${JSON.stringify(app)});\n`;
+}
+
+/**
+ * An app page at `pagePath` (below /widget/) with its settings script given inline rather than
+ * by address: one round trip less before the page's scripts run. `<` is escaped, so no setting
+ * can close the script element.
+ */
+export function inlineSettings(html: string, pagePath: string, app: AppSettings): string {
+  return html.replace(/<script src="([^"]*settings\.js)"><\/script>/g, (element, src: string) =>
+    new URL(src, `http://app/widget${pagePath}`).pathname === '/widget/script/settings.js'
+      ? `<script>${settingsScript(app).replace(/</g, '\\u003c')}</script>`
+      : element,
+  );
 }

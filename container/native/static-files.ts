@@ -7,6 +7,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
+import { chooseCoding, COMPRESS_FROM, CompressedBodies } from './compressed-bodies.ts';
 import { APP_USER_AGENT_SUFFIX } from './http-client.ts';
 
 const TYPES: Record<string, string> = {
@@ -42,6 +43,10 @@ const TYPES: Record<string, string> = {
 const SOURCE_KINDS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico', '.wav', '.mp3', '.ogg', '.m4a', '.mp4',
   '.xml', '.json', '.txt', '.css', '.ttf', '.otf', '.woff', '.woff2', '.fnt', '.plist']);
 
+/** Kinds of file sent compressed to clients that accept it (pictures, sounds and fonts are compressed already). */
+const TEXT_KINDS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.xml', '.txt', '.svg', '.fnt', '.plist', '.map']);
+const compressed = new CompressedBodies();
+
 /** The inline script put first into every app page: the app's user agent, then the bridge hook-up. */
 export const PAGE_HOOK = `<script>(function(){try{var ua=navigator.userAgent,s=${JSON.stringify(APP_USER_AGENT_SUFFIX)};` +
   `if(ua.slice(-s.length)!==s){Object.defineProperty(navigator,'userAgent',{configurable:true,get:function(){return ua+' '+s;}});}}catch(e){}` +
@@ -76,6 +81,10 @@ export interface ServeOptions {
   source?: string;
   /** Put the page hook into HTML. */
   hook?: boolean;
+  /** Rewrites an HTML page before it is sent (after the hook). */
+  page?: (html: string) => string;
+  /** The cache rule, when not the usual one. */
+  cache?: string;
 }
 
 /** Serve `rel` from the built folder, else (for static kinds) the source folder; false when there is none. */
@@ -87,14 +96,28 @@ export async function serveFile(res: ServerResponse, rel: string, options: Serve
     file = options.source && SOURCE_KINDS.has(ext) ? fileBelow(options.source, rel) : undefined;
     if (!(await isFile(file))) return false;
   }
-  let body: Buffer | string = await readFile(file!);
-  if (ext === '.html' && options.hook) body = injectPageHook(body.toString('utf8'));
-  res.writeHead(200, {
+  let body: Buffer = await readFile(file!);
+  if (ext === '.html' && (options.hook || options.page)) {
+    const html = body.toString('utf8');
+    const hooked = options.hook ? injectPageHook(html) : html;
+    body = Buffer.from(options.page ? options.page(hooked) : hooked, 'utf8');
+  }
+  const headers: Record<string, string | number> = {
     'content-type': TYPES[ext] ?? 'application/octet-stream',
     // Built chunks carry a hash of their content in their names: they never change under a name.
-    'cache-control': /^\/?assets\//.test(rel) && options.built && file!.startsWith(options.built) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'cache-control': options.cache ?? (/^\/?assets\//.test(rel) && options.built && file!.startsWith(options.built) ? 'public, max-age=31536000, immutable' : 'no-cache'),
     'x-content-type-options': 'nosniff',
-  });
+  };
+  if (TEXT_KINDS.has(ext)) {
+    headers.vary = 'Accept-Encoding';
+    const coding = body.length >= COMPRESS_FROM ? chooseCoding(res.req?.headers['accept-encoding']) : undefined;
+    if (coding) {
+      body = await compressed.get(`${file!}${options.hook || options.page ? ' as served' : ''}`, body, coding);
+      headers['content-encoding'] = coding;
+    }
+  }
+  headers['content-length'] = body.length;
+  res.writeHead(200, headers);
   res.end(body);
   return true;
 }

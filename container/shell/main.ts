@@ -1,6 +1,7 @@
 /** Boot of the shell page: read the phone from the query, load settings and store, open root. */
 import { BRIDGE_GLOBAL } from '../bridge.ts';
 import { describeSetAside } from '../data-notes.ts';
+import { takeEmbeddedBoot } from './embedded-boot.ts';
 import { guardShellHistory } from './history-guard.ts';
 import { postNative, takeAccessToken } from './native.ts';
 import { buildPanel } from './panel.ts';
@@ -16,7 +17,7 @@ const query = readQuery(location.search);
 if (!query.motion) document.documentElement.dataset.motion = 'off';
 let boot: BootInfo;
 try {
-  boot = await postNative<BootInfo>('boot');
+  boot = takeEmbeddedBoot() ?? (await postNative<BootInfo>('boot'));
 } catch (error) {
   const screen = document.getElementById('screen')!;
   screen.classList.add('boot-failed');
