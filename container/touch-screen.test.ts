@@ -1,4 +1,4 @@
-import { JSDOM } from 'jsdom';
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { emulateTouchScreen, handlerProperty, isOwnMouseEvent, panAxes } from './touch-screen.ts';
 
@@ -40,37 +40,35 @@ describe('touch-action', () => {
 
 describe('a touch device', () => {
   it('reports touch points once installed, on every page of its own', () => {
-    const { window } = new JSDOM('<p>x</p>');
-    emulateTouchScreen(window as unknown as Window);
-    emulateTouchScreen(window as unknown as Window);
+    emulateTouchScreen(window);
+    emulateTouchScreen(window);
     expect(window.navigator.maxTouchPoints).toBe(5);
     expect('ontouchstart' in window.document.documentElement).toBe(true);
   });
 
   it('offers ontouch… handler properties that act as onclick does', () => {
-    const { window } = new JSDOM('');
-    // An event target of the DOM without touch handlers of its own.
-    handlerProperty(window.AbortSignal.prototype, 'touchstart');
-    const make = () => new window.AbortController().signal as unknown as EventTarget & { ontouchstart: unknown };
+    // This DOM has touch handlers already: the same helper makes one of another name.
+    handlerProperty(window.HTMLElement.prototype, 'korvelpress');
+    const make = () => document.createElement('div') as unknown as HTMLElement & { onkorvelpress: unknown };
     const t = make();
     const calls: string[] = [];
-    expect(t.ontouchstart).toBe(null);
+    expect(t.onkorvelpress).toBe(null);
     const first = () => void calls.push('first');
-    t.ontouchstart = first;
-    expect(t.ontouchstart).toBe(first);
-    t.ontouchstart = function (this: unknown) {
+    t.onkorvelpress = first;
+    expect(t.onkorvelpress).toBe(first);
+    t.onkorvelpress = function (this: unknown) {
       calls.push(this === t ? 'second on its target' : 'second');
       return false;
     };
-    const event = new window.Event('touchstart', { cancelable: true });
+    const event = new window.Event('korvelpress', { cancelable: true });
     t.dispatchEvent(event);
     expect(calls).toEqual(['second on its target']);
     expect(event.defaultPrevented).toBe(true);
-    t.ontouchstart = null;
-    t.dispatchEvent(new window.Event('touchstart'));
+    t.onkorvelpress = null;
+    t.dispatchEvent(new window.Event('korvelpress'));
     expect(calls).toHaveLength(1);
     // Another object of the class has a handler of its own.
-    t.ontouchstart = first;
-    expect(make().ontouchstart).toBe(null);
+    t.onkorvelpress = first;
+    expect(make().onkorvelpress).toBe(null);
   });
 });

@@ -49,7 +49,6 @@ interface Press {
   capture: Element | null;
   start: Point;
   last: Point;
-  mods: Mods;
   moved: boolean;
   touchCancelled: boolean;
   pointerDownCancelled: boolean;
@@ -63,6 +62,7 @@ interface Pan {
 }
 
 const installed = new WeakSet<Document>();
+const EMULATED_POINTER_IDS = 1_000_000;
 
 /** Makes `win` (same origin as the caller) a phone's touch screen; a second call on one page does nothing. */
 export function emulateTouchScreen(win: Window, options: TouchScreenOptions = {}): void {
@@ -122,8 +122,11 @@ class TouchScreen {
   /** The element the last tap's mouse events went to (a phone's hover stays where it tapped). */
   private hovered: Element | null = null;
   private lastRealTouch = -Infinity;
+  /** Modifier keys of the gesture under way (its tap's mouse events carry them too). */
+  private mods: Mods = { ctrlKey: false, shiftKey: false, altKey: false, metaKey: false };
   private nextTouchId = 0;
-  private nextPointerId = 2; // 1 is the mouse's
+  /** Pointer ids of the touches played here, apart from those of the mouse and of real touches. */
+  private nextPointerId = EMULATED_POINTER_IDS;
   private readonly doc: Document;
   private readonly capabilities: unknown;
 
@@ -180,7 +183,6 @@ class TouchScreen {
       capture: null,
       start: p,
       last: p,
-      mods: { ctrlKey: e.ctrlKey, shiftKey: e.shiftKey, altKey: e.altKey, metaKey: e.metaKey },
       moved: false,
       touchCancelled: false,
       pointerDownCancelled: false,
@@ -188,10 +190,11 @@ class TouchScreen {
       pan: null,
     };
     this.press = press;
-    this.pointer(target, 'pointerover', p, 0, 1);
-    this.enterLeave('pointerenter', chainOf(target).reverse(), p, 1);
-    press.pointerDownCancelled = !this.pointer(target, 'pointerdown', p, 0, 1);
-    press.touchCancelled = !this.touch('touchstart', p, true, true);
+    this.mods = { ctrlKey: e.ctrlKey, shiftKey: e.shiftKey, altKey: e.altKey, metaKey: e.metaKey };
+    this.pointer(press, target, 'pointerover', p, 0, 1);
+    this.enterLeave(press, 'pointerenter', chainOf(target).reverse(), p, 1);
+    press.pointerDownCancelled = !this.pointer(press, target, 'pointerdown', p, 0, 1);
+    press.touchCancelled = !this.touch(press, 'touchstart', p, true, true);
   }
 
   private move(e: MouseEvent): void {
@@ -202,9 +205,10 @@ class TouchScreen {
     if (dx === 0 && dy === 0) return;
     press.last = p;
     if (!press.moved && Math.hypot(p.x - press.start.x, p.y - press.start.y) > TAP_SLOP) press.moved = true;
-    if (!press.pointerGone) this.pointer(press.capture ?? press.target, 'pointermove', p, -1, 1);
-    const kept = this.touch('touchmove', p, true, !press.pan);
-    if (this.press !== press) return; // a listener ended it (blur)
+    if (!press.pointerGone) this.pointer(press, press.capture ?? press.target, 'pointermove', p, -1, 1);
+    if (this.press !== press) return;
+    const kept = this.touch(press, 'touchmove', p, true, !press.pan);
+    if (this.press !== press) return; // a listener's doing ended it (the view lost the focus)
     if (press.pan) press.pan.by(dx, dy);
     else if (press.moved && !press.touchCancelled && kept) {
       press.pan = findPan(this.win, press.target, p.x - press.start.x, p.y - press.start.y);
@@ -218,15 +222,15 @@ class TouchScreen {
   /** The touch is let go at `p`; `released` when the mouse really was (else no tap follows). */
   private end(p: Point, released: boolean): void {
     const press = this.press!;
+    this.press = null;
     press.last = p;
     if (!press.pointerGone) {
       const to = press.capture ?? press.target;
-      this.pointer(to, 'pointerup', p, 0, 0);
-      this.pointer(to, 'pointerout', p, -1, 0);
-      this.enterLeave('pointerleave', chainOf(to), p, 0);
+      this.pointer(press, to, 'pointerup', p, 0, 0);
+      this.pointer(press, to, 'pointerout', p, -1, 0);
+      this.enterLeave(press, 'pointerleave', chainOf(to), p, 0);
     }
-    const kept = this.touch('touchend', p, false, !press.pan);
-    this.press = null;
+    const kept = this.touch(press, 'touchend', p, false, !press.pan);
     if (released && kept && !press.touchCancelled && !press.moved && !press.pan) this.tap(p, press);
   }
 
@@ -234,18 +238,18 @@ class TouchScreen {
   private cancel(): void {
     const press = this.press;
     if (!press) return;
-    this.losePointer(press, press.last);
-    this.touch('touchcancel', press.last, false, false);
     this.press = null;
+    this.losePointer(press, press.last);
+    this.touch(press, 'touchcancel', press.last, false, false);
   }
 
   private losePointer(press: Press, p: Point): void {
     if (press.pointerGone) return;
     press.pointerGone = true;
     const to = press.capture ?? press.target;
-    this.pointer(to, 'pointercancel', p, -1, 0);
-    this.pointer(to, 'pointerout', p, -1, 0);
-    this.enterLeave('pointerleave', chainOf(to), p, 0);
+    this.pointer(press, to, 'pointercancel', p, -1, 0);
+    this.pointer(press, to, 'pointerout', p, -1, 0);
+    this.enterLeave(press, 'pointerleave', chainOf(to), p, 0);
   }
 
   /** What a phone sends after a tap: the mouse events at the tap's point, then the click. */
@@ -273,15 +277,15 @@ class TouchScreen {
     const toChain = chainOf(to);
     if (from) {
       this.mouse(from, 'mouseout', p, 0, 0, 0, to);
-      this.enterLeave('mouseleave', fromChain.filter((el) => !toChain.includes(el)), p, 0, to);
+      this.enterLeave(null, 'mouseleave', fromChain.filter((el) => !toChain.includes(el)), p, 0, to);
     }
     this.mouse(to, 'mouseover', p, 0, 0, 0, from);
-    this.enterLeave('mouseenter', toChain.filter((el) => !fromChain.includes(el)).reverse(), p, 0, from);
+    this.enterLeave(null, 'mouseenter', toChain.filter((el) => !fromChain.includes(el)).reverse(), p, 0, from);
   }
 
-  private enterLeave(type: string, elements: Element[], p: Point, buttons: number, related: Element | null = null): void {
+  private enterLeave(press: Press | null, type: string, elements: Element[], p: Point, buttons: number, related: Element | null = null): void {
     for (const el of elements) {
-      if (type.startsWith('pointer')) this.pointer(el, type, p, -1, buttons, false);
+      if (press) this.pointer(press, el, type, p, -1, buttons, false);
       else this.mouse(el, type, p, 0, buttons, 0, related, false);
     }
   }
@@ -299,14 +303,13 @@ class TouchScreen {
   }
 
   private base(bubbles: boolean, cancelable: boolean) {
-    const press = this.press;
     return {
       bubbles,
       cancelable,
       composed: true,
       view: this.win,
       ...(this.capabilities ? { sourceCapabilities: this.capabilities } : {}),
-      ...(press?.mods ?? {}),
+      ...this.mods,
     };
   }
 
@@ -315,8 +318,7 @@ class TouchScreen {
     return target.dispatchEvent(event);
   }
 
-  private touch(type: string, p: Point, down: boolean, cancelable: boolean): boolean {
-    const press = this.press!;
+  private touch(press: Press, type: string, p: Point, down: boolean, cancelable: boolean): boolean {
     const { clientX, clientY, screenX, screenY, pageX, pageY } = this.coords(p);
     const init = { identifier: press.touchId, target: press.target, clientX, clientY, screenX, screenY, pageX, pageY,
       radiusX: 1, radiusY: 1, rotationAngle: 0, force: down ? 1 : 0 };
@@ -341,9 +343,8 @@ class TouchScreen {
     return this.fire(press.target, event);
   }
 
-  private pointer(target: Element, type: string, p: Point, button: number, buttons: number, bubbles = true): boolean {
-    const press = this.press;
-    return this.pointerLike(target, type, p, button, buttons, 0, press?.pointerId ?? 0, bubbles);
+  private pointer(press: Press, target: Element, type: string, p: Point, button: number, buttons: number, bubbles = true): boolean {
+    return this.pointerLike(target, type, p, button, buttons, 0, press.pointerId, bubbles);
   }
 
   /** A pointer event of the touch's pointer (a click is one too, as browsers send it). */
@@ -385,18 +386,26 @@ class TouchScreen {
     if (!proto || typeof proto.setPointerCapture !== 'function') return;
     const { setPointerCapture, releasePointerCapture, hasPointerCapture } = proto;
     const screen = this;
-    const ours = (id: number) => screen.press !== null && screen.press.pointerId === id && !screen.press.pointerGone;
+    const played = (id: number) => id >= EMULATED_POINTER_IDS && id < screen.nextPointerId;
+    /** The touch under way with this pointer, if its pointer is still on. */
+    const live = (id: number) => {
+      const press = screen.press;
+      return press && press.pointerId === id && !press.pointerGone ? press : null;
+    };
+    // A touch that ended has nothing to capture or release: no error, as for a pointer just gone.
     proto.setPointerCapture = function (this: Element, id: number) {
-      if (ours(id)) screen.press!.capture = this;
-      else return setPointerCapture.call(this, id);
+      if (!played(id)) return setPointerCapture.call(this, id);
+      const press = live(id);
+      if (press) press.capture = this;
     };
     proto.releasePointerCapture = function (this: Element, id: number) {
-      if (ours(id)) {
-        if (screen.press!.capture === this) screen.press!.capture = null;
-      } else return releasePointerCapture.call(this, id);
+      if (!played(id)) return releasePointerCapture.call(this, id);
+      const press = live(id);
+      if (press && press.capture === this) press.capture = null;
     };
     proto.hasPointerCapture = function (this: Element, id: number) {
-      return ours(id) ? screen.press!.capture === this : hasPointerCapture.call(this, id);
+      if (!played(id)) return hasPointerCapture.call(this, id);
+      return live(id)?.capture === this;
     };
   }
 }

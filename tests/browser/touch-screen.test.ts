@@ -70,6 +70,15 @@ describe('a mouse in a web view acts as a finger', () => {
     const field = await pointIn(view, '#field');
     await page.mouse.click(field.x, field.y);
     expect(await view.evaluate(() => document.activeElement?.id)).toBe('field');
+    await page.keyboard.type('abc');
+    expect(await view.$eval('#field', (el) => (el as HTMLInputElement).value)).toBe('abc');
+
+    // Neither the other buttons nor a mouse merely passing over reach the page.
+    await seen(view);
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await page.mouse.click(at.x, at.y, { button: 'middle' });
+    await page.mouse.move(at.x + 30, at.y + 20, { steps: 4 });
+    expect(await seen(view)).toEqual([]);
   });
 
   it.each(['touchstart', 'touchend'])('a page that cancels %s gets no mouse events and no click', async (cancel) => {
@@ -105,6 +114,8 @@ describe('a mouse in a web view acts as a finger', () => {
     const still = (await seen(view)).map((e) => e.type);
     expect(still).toContain('pointermove');
     expect(still).not.toContain('pointercancel');
+    const captured = await view.evaluate(() => (window as unknown as { capture: unknown[] }).capture);
+    expect(new Set(captured)).toEqual(new Set([true, 'released']));
     expect(await view.evaluate(() => scrollY)).toBe(0);
   });
 
