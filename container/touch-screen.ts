@@ -142,10 +142,11 @@ class TouchScreen {
   listen(): void {
     const { win } = this;
     const capture = { capture: true, passive: false };
+    // Real touches are only noted: passive, so that they scroll as they would without us.
     for (const type of TOUCH_TYPES) {
       win.addEventListener(type, (e: Event) => {
         if (e.isTrusted) this.lastRealTouch = win.performance.now();
-      }, capture);
+      }, { capture: true, passive: true });
     }
     for (const type of [...MOUSE_TYPES, ...POINTER_TYPES]) win.addEventListener(type, (e: Event) => this.onMouse(e as MouseEvent), capture);
     win.addEventListener('blur', () => this.cancel());

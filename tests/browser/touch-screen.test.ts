@@ -5,12 +5,22 @@
  * does; a real touch screen still gives each touch once. The local games and the portal then work
  * by mouse as by finger.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { fixture, korvel, openShell, serverFixture, setFace, useBrowser, webView } from './harness.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { fixture, korvel, openShell as openAnyShell, serverFixture, setFace, useBrowser, webView } from './harness.ts';
 import { MINI_GAMES, hostFile } from '../../widget/tinygame/catalogue.ts';
 
 const browser = useBrowser();
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+/** A shell, closed after its test. */
+async function openShell(...args: Parameters<typeof openAnyShell>): ReturnType<typeof openAnyShell> {
+  const opened = await openAnyShell(...args);
+  contexts.push(opened.context);
+  return opened;
+}
 
 interface Seen {
   type: string;
@@ -131,6 +141,20 @@ describe('a mouse in a web view acts as a finger', () => {
     expect(touches.map((e) => `${e.type} ${e.trusted}`)).toEqual(['touchstart true', 'touchend true']);
     expect(events.filter((e) => e.type === 'pointerdown').length).toBeLessThanOrEqual(1);
     expect(events.every((e) => e.trusted)).toBe(true);
+  });
+
+  it('a tap on a real touch screen is one touch and one click, as without the shell\'s touch screen', async () => {
+    const context = await browser().newContext({ viewport: { width: 1100, height: 760 }, hasTouch: true });
+    const { page } = await openShell(browser(), { system: 'android', start: fixture('touch.html'), context });
+    await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+    const view = await webView(page, 'root');
+    const at = await pointIn(view, '#pad');
+    await page.touchscreen.tap(at.x, at.y);
+    await view.waitForFunction(() => (window as unknown as { seen: Seen[] }).seen.some((e) => e.type === 'click'));
+    const events = await seen(view);
+    expect(events.every((e) => e.trusted)).toBe(true);
+    const once = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
+    expect(once.map((type) => events.filter((e) => e.type === type).length)).toEqual(once.map(() => 1));
   });
 
   it('server pages in a web view get the touch screen too', async () => {
