@@ -8,6 +8,8 @@
  * origin.
  */
 
+import { emulateTouchScreen } from '../touch-screen.ts';
+
 type Literal = string | number | boolean | null;
 
 interface Facts {
@@ -52,6 +54,8 @@ declare global {
   const shellOrigin = containerShellOrigin(script?.src ? new URL(script.src).origin : '');
   const parent = window.parent;
   const inShell = parent !== window && shellOrigin !== '';
+  // A web view of the container has a touch screen, whichever page it shows.
+  if (inShell) emulateTouchScreen(window);
 
   let facts: Facts | null = null;
   const waiting: Array<(facts: Facts) => void> = [];

@@ -2,9 +2,11 @@
  * Makes a web view of the app look like the phone the shell plays: the screen's size is the
  * phone's (pages size themselves by page width / screen width), and the user agent is a phone's
  * web view of the system (an Android phone's, holding "Android" and "Mobile"; an iPhone's), which
- * pages and games test for the platform. The app's own mark stays at the end of the agent.
+ * pages and games test for the platform. The app's own mark stays at the end of the agent. Its
+ * screen is a touch screen: the mouse acts on it as a finger does.
  */
 import type { SystemType } from '../bridge.ts';
+import { emulateTouchScreen } from '../touch-screen.ts';
 import { APP_USER_AGENT_SUFFIX } from '../user-agent.ts';
 
 const IOS_AGENT =
@@ -45,4 +47,14 @@ export function dressWebView(win: Window, system: SystemType, screenSize: { widt
   ] as const) {
     define(win.screen, name, value);
   }
+  const frame = win.frameElement;
+  const phone = frame?.closest('#phone');
+  emulateTouchScreen(win, {
+    screenOrigin: () => {
+      if (!frame || !phone) return { x: 0, y: 0 };
+      const view = frame.getBoundingClientRect();
+      const screen = phone.getBoundingClientRect();
+      return { x: view.left - screen.left, y: view.top - screen.top };
+    },
+  });
 }

@@ -100,6 +100,8 @@ describe('played and collected games page', () => {
       await frame.waitForTimeout(400);
       return count > 0 && playedPages().length === count;
     }, 'the played tab to settle');
+    // Until the launch view has gone the click waits, scrolling the page back and forth as it tries.
+    await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
     await frame.click('#go-collect');
     const before = playedPages().length;
     await frame.evaluate(() => (window as unknown as { initdata(): void }).initdata());
