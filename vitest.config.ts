@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { SIGNAL_CEILING_MS } from './tests/browser/signal-ceiling.ts';
 import { browserWorkers } from './tests/browser/workers.ts';
 
 export default defineConfig({
@@ -17,8 +18,11 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/browser/global-setup.ts'],
-          testTimeout: 30_000,
+          // Above the ceiling of a wait on a signal, so a wait that fails says what it waited for.
+          testTimeout: 60_000,
           hookTimeout: 60_000,
+          // expect.poll waits on a signal too.
+          expect: { poll: { timeout: SIGNAL_CEILING_MS } },
           // Files side by side, each worker with a container of its own (see global-setup.ts).
           fileParallelism: true,
           maxWorkers: browserWorkers(),

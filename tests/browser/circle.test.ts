@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { korvel, useBrowser } from './harness.ts';
+import { SIGNAL_CEILING_MS, korvel, useBrowser } from './harness.ts';
 
 interface GameView {
   view: { W: number; H: number };
@@ -21,7 +21,7 @@ const game = (page: Page) =>
   });
 
 async function waitFor(page: Page, test: string): Promise<void> {
-  await page.waitForFunction(`(() => { const g = window.circleGame; return !!g && (${test}); })()`, undefined, { timeout: 15_000 });
+  await page.waitForFunction(`(() => { const g = window.circleGame; return !!g && (${test}); })()`, undefined, { timeout: SIGNAL_CEILING_MS });
 }
 
 /** The in-game menu's overlay is shown (it hides by opacity, taking no pointer). */
@@ -86,7 +86,7 @@ describe('circle-drawing game', () => {
     await page.mouse.click(view.W / 2 + H / 6, H / 2 + H / 4.8 + H / 40);
     await expect.poll(() => menuShown(page)).toBe(true);
     await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } }); // the veil closes it
-    await expect.poll(() => menuShown(page), { timeout: 3000 }).toBe(false);
+    await expect.poll(() => menuShown(page)).toBe(false);
 
     // Replay: a new attempt, straight into drawing, scored again and counted.
     await page.mouse.click(view.W / 2 - H / 6, H / 2 + H / 4.8);
@@ -124,7 +124,7 @@ describe('circle-drawing game', () => {
       await page.mouse.click(W / 2 + H / 6, H / 2 + H / 4.8 + H / 40); // the share button
       await expect.poll(() => menuShown(page)).toBe(true);
       await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } });
-      await expect.poll(() => menuShown(page), { timeout: 3000 }).toBe(false);
+      await expect.poll(() => menuShown(page)).toBe(false);
     }
     await context.close();
   });

@@ -228,7 +228,7 @@ describe('the developer panel shows the live state', () => {
       // A change made elsewhere shows too.
       await setFace('local');
       await setFaults({ verification: null });
-      await expect.poll(() => panel('server-state').textContent(), { timeout: 5000 }).toBe('now: face local · faults none');
+      await expect.poll(() => panel('server-state').textContent()).toBe('now: face local · faults none');
       expect(await panel('face').inputValue()).toBe('local');
 
       const root = await webView(page, 'root');

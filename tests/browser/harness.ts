@@ -13,8 +13,10 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium-path.ts';
 import type { KorvelShellApi } from '../../container/shell/test-api.ts';
 import type { KorvelTestContext } from './global-setup.ts';
+import { SIGNAL_CEILING_MS } from './signal-ceiling.ts';
 
 export type { KorvelShellApi };
+export { SIGNAL_CEILING_MS };
 
 /**
  * The container of this test file: browser test files run side by side, each worker with a
@@ -180,7 +182,7 @@ export function shellApi<R, A = undefined>(page: Page, fn: (shell: KorvelShellAp
 
 /** The web view of a window or frame, once it exists and its page has loaded. */
 export async function webView(page: Page, name: string, options: { timeout?: number; bridge?: boolean } = {}): Promise<Frame> {
-  const timeout = options.timeout ?? 10_000;
+  const timeout = options.timeout ?? SIGNAL_CEILING_MS;
   const until = Date.now() + timeout;
   for (;;) {
     const frame = page.frame({ name });
@@ -199,12 +201,21 @@ export async function webView(page: Page, name: string, options: { timeout?: num
 }
 
 /** Wait until `predicate`, run in the shell page with its test API, holds. */
-export async function waitForShell<A>(page: Page, predicate: (shell: KorvelShellApi, arg: A) => unknown, arg?: A, timeout = 10_000): Promise<void> {
+export async function waitForShell<A>(page: Page, predicate: (shell: KorvelShellApi, arg: A) => unknown, arg?: A, timeout = SIGNAL_CEILING_MS): Promise<void> {
   await page.waitForFunction(
     ([source, a]) => (0, eval)(`(${source})`)((window as unknown as { korvelShell: KorvelShellApi }).korvelShell, a),
     [predicate.toString(), arg] as const,
     { timeout, polling: 25 },
   );
+}
+
+/**
+ * Until the launch view has left the phone: it covers the screen (and takes every tap) for 2 s
+ * after a start and then for its 0.5 s leaving animation, as on a phone. A test taps the app's
+ * controls once it has gone, as a player could.
+ */
+export async function launchViewGone(page: Page): Promise<void> {
+  await page.waitForSelector('.launch-view', { state: 'detached', timeout: SIGNAL_CEILING_MS });
 }
 
 export function callLog(page: Page) {

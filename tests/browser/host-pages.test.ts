@@ -5,7 +5,8 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { korvel, launchBrowser, openShell, setFace, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, korvel, launchBrowser, launchViewGone, openShell, setFace, webView } from './harness.ts';
+import { until } from './portal-helpers.ts';
 import { MINI_GAMES, hostFile, SHARE_DESC, SHARE_PATH } from '../../widget/tinygame/catalogue.ts';
 import { isMobileAgent } from '../../kits/scene/sys.ts';
 
@@ -51,19 +52,13 @@ for (const system of ['android', 'ios'] as const) {
       if (!found) throw new Error(`no web view ${name}`);
       return found;
     };
-    const waitFor = async (check: () => Promise<boolean>, what: string): Promise<void> => {
-      for (let i = 0; i < 100; i++) {
-        if (await check()) return;
-        await page.waitForTimeout(50);
-      }
-      throw new Error(`timed out waiting for ${what}`);
-    };
 
     /** Opens the game of a list entry and waits for its menu script. */
     const openGame = async (index: number): Promise<Frame> => {
+      await launchViewGone(page);
       await frame('root').click(`#jingp .jingp-link >> nth=${index}`);
       const file = hostFile(MINI_GAMES[index]!.page);
-      await waitFor(async () => (await windows()).some((w) => w.name === 'PlayGame' && w.frames.some((f) => f.url.endsWith(`/tinygame/${file}`))), `${file} in PlayGame`);
+      await until(async () => (await windows()).some((w) => w.name === 'PlayGame' && w.frames.some((f) => f.url.endsWith(`/tinygame/${file}`))), `${file} in PlayGame`);
       const game = await webView(page, 'game_frame');
       await game.waitForFunction(() => typeof (window as any).showShareTip === 'function' && document.readyState === 'complete');
       return game;
@@ -104,7 +99,7 @@ for (const system of ['android', 'ios'] as const) {
         expect(await game.evaluate(() => (window as any).framelink)).toBe(hostFile(MINI_GAMES[i]!.page));
         await openMenu(game);
         await game.click('.qmb-menu-btnbox6');
-        await waitFor(async () => (await windows()).every((w) => w.name !== 'PlayGame'), 'the game window to close');
+        await until(async () => (await windows()).every((w) => w.name !== 'PlayGame'), 'the game window to close');
       }
     });
 
@@ -152,7 +147,7 @@ for (const system of ['android', 'ios'] as const) {
       await game.click('#qmb-showshareinfo');
       await game.click('#qmb-share-b');
       await game.click('#qmb-share-c');
-      await waitFor(async () => (await shares()).length === 2, 'two shares');
+      await until(async () => (await shares()).length === 2, 'two shares');
       const [wx, qq] = await shares();
       expect(wx).toMatchObject({ module: 'wx', operation: 'shareWebpage', args: { scene: 'session', contentUrl: link, title: MINI_GAMES[1]!.shareTitle, description: SHARE_DESC } });
       expect(qq).toMatchObject({ module: 'qq', operation: 'shareNews', args: { url: link, title: MINI_GAMES[1]!.shareTitle, description: SHARE_DESC } });
@@ -167,7 +162,7 @@ for (const system of ['android', 'ios'] as const) {
       await openMenu(game);
       await game.click('#qmb-showshareinfo');
       await game.click('#qmb-share-b');
-      await waitFor(async () => (await shares()).length === 1, 'the share');
+      await until(async () => (await shares()).length === 1, 'the share');
       expect((await shares())[0]!.args.title).toBe(title);
       expect(await frame('PlayGame').evaluate(() => (window as any).__hit)).toBeUndefined();
     });
@@ -184,7 +179,7 @@ for (const system of ['android', 'ios'] as const) {
       await openMenu(game);
       await game.click('#qmb-showshareinfo');
       await game.click(button);
-      await waitFor(async () => (await shell<string | null>('toast')) === toast, `toast ${toast}`);
+      await until(async () => (await shell<string | null>('toast')) === toast, `toast ${toast}`);
       expect(await shares()).toEqual([]);
       if (client) await shell('setInstalled', client, true);
       else await shell('setConnection', 'wifi');
@@ -192,7 +187,7 @@ for (const system of ['android', 'ios'] as const) {
 
     it('the colour-word game\'s web view reports a phone of the system, so the mobile test of the games holds', async () => {
       const game = await openGame(MINI_GAMES.findIndex((g) => g.page === 'zqdn'));
-      await game.waitForFunction(() => performance.getEntriesByName('zqdn:ColourWordScene').length > 0, null, { timeout: 15_000 });
+      await game.waitForFunction(() => performance.getEntriesByName('zqdn:ColourWordScene').length > 0, null, { timeout: SIGNAL_CEILING_MS });
       const agent = await game.evaluate(() => navigator.userAgent);
       expect({
         phone: system === 'android' ? /Android/.test(agent) && /Mobile/.test(agent) : /iPhone/.test(agent),
@@ -206,7 +201,7 @@ for (const system of ['android', 'ios'] as const) {
       await game.evaluate(() => ((window as any).__before = true));
       await openMenu(game);
       await game.click('.qmb-menu-btnbox5');
-      await waitFor(async () => {
+      await until(async () => {
         const again = page.frame({ name: 'game_frame' });
         return !!again && (await again.evaluate(() => (window as any).__before === undefined && typeof (window as any).showShareTip === 'function').catch(() => false));
       }, 'a fresh page');
@@ -219,7 +214,7 @@ for (const system of ['android', 'ios'] as const) {
       const game = await openGame(0);
       await openMenu(game);
       await game.click('.qmb-menu-btnbox3');
-      await waitFor(async () => (await windows()).map((w) => w.name).join() === 'root', 'only root');
+      await until(async () => (await windows()).map((w) => w.name).join() === 'root', 'only root');
       if (system === 'ios') expect(await shell('statusBarStyle')).toBe('dark');
     });
   });

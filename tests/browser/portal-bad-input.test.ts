@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Json } from '../../container/bridge.ts';
-import { shellApi } from './harness.ts';
+import { SIGNAL_CEILING_MS, shellApi } from './harness.ts';
 import { frameNamed, storeOf, until, usePortal, windows, type Answer, type PortalShell } from './portal-helpers.ts';
 
 const X = '<img src=x onerror="window.__pwned=1;parent.__pwned=1"><script>window.__pwned=1</script>"\'&';
@@ -105,7 +105,7 @@ describe('bad verification answers', () => {
   it.each(Object.keys(KINDS))('%s', async (kind) => {
     opened = await openPortal({ store: USER, answers: [[ENDPOINTS.verification, KINDS[kind]!('verification')]] });
     const { page } = opened;
-    await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go', 5000);
+    await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go');
     await nothingRan(page);
     await storeIsSound(page);
     expect(opened.errors()).toEqual([]);
@@ -119,10 +119,16 @@ describe('bad answers to the poster, banners, floating activity and game list', 
     opened = await openPortal({ store: USER, answers: endpoints.map((e) => [ENDPOINTS[e], bad(e)] as [RegExp, Answer]) });
     const { page } = opened;
     const index = await frameNamed(page, 'index_frame');
-    await until(() => opened!.requests.some((r) => /PageData/.test(r.url)) && opened!.requests.some((r) => /getFloat/.test(r.url)), 'the home requests');
-    await index.waitForTimeout(400);
-    // A long page goes in a few rows per task.
-    if (kind === '1,000 items') await index.waitForFunction(() => document.querySelectorAll('#jingp .game-row').length >= 1000, undefined, { timeout: 10_000 });
+    await until(() => opened!.answered.some((r) => /PageData/.test(r.url)) && opened!.answered.some((r) => /getFloat/.test(r.url)), 'the answers of the home requests');
+    // The rows of the kinds that give some, all in (a page goes in a few rows per task).
+    const shown = { 'markup and script in every text field': 1, 'a 5,000-character title': 1, '1,000 items': 1000 }[kind];
+    if (shown) {
+      await index.waitForFunction(
+        (n) => !document.getElementById('jingp')!.hasAttribute('aria-busy') && document.querySelectorAll('#jingp .game-row').length >= n,
+        shown,
+        { timeout: SIGNAL_CEILING_MS },
+      );
+    }
 
     const rows = await index.evaluate(() =>
       [...document.querySelectorAll('#jingp .game-row')].map((r) => ({

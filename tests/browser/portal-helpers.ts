@@ -13,6 +13,7 @@ import {
   routeNativeHttp,
   setFace,
   shellApi,
+  SIGNAL_CEILING_MS,
   useBrowser,
   type NativeHttpHandler,
   type OpenedShell,
@@ -32,6 +33,8 @@ export type Answer = { json: Json } | 'nothing';
 
 export interface PortalShell extends OpenedShell {
   requests: HttpRecord[];
+  /** The requests whose answer has reached the shell, in the order the answers came. */
+  answered: HttpRecord[];
   /** Answer requests whose address matches in place of the server; later rules win. */
   answer(match: RegExp, answer: Answer): void;
   /** Look at native HTTP calls before the recording and the rules do (see `NativeHttpHandler`). */
@@ -51,15 +54,22 @@ export async function portalShell(browser: Browser, options: PortalShellOptions 
   const needsSetUp = options.store !== undefined || options.secure !== undefined;
   let keepAfter = needsSetUp ? undefined : 0;
   const made: Array<[number, HttpRecord]> = [];
+  const answered: HttpRecord[] = [];
+  const heard: Array<[number, HttpRecord]> = [];
+  const answeredNow = (id: number, body: HttpRecord) => {
+    if (keepAfter === undefined) heard.push([id, body]);
+    else if (id > keepAfter) answered.push(body);
+  };
   const route = await routeNativeHttp(context);
-  route((request, _real, id) => {
+  route((request, real, id) => {
     const body = request as HttpRecord;
     if (keepAfter === undefined) made.push([id, body]);
     else if (id > keepAfter) requests.push(body);
     const rule = [...rules].reverse().find(([match]) => match.test(body.url));
-    if (!rule) return undefined;
+    if (!rule) return real().then((got) => (answeredNow(id, body), got));
     const answer = rule[1];
     const present = answer !== 'nothing' && answer.json !== null && answer.json !== false;
+    answeredNow(id, body);
     return present ? { ret: (answer as { json: Json }).json } : { err: { statusCode: 200, msg: 'no answer' } };
   });
   const opened = await openShell(browser, { ...options, context, freshData: false });
@@ -79,11 +89,13 @@ export async function portalShell(browser: Browser, options: PortalShellOptions 
     });
     keepAfter = restartedAfter;
     requests.push(...made.filter(([id]) => id > restartedAfter).map(([, body]) => body));
+    answered.push(...heard.filter(([id]) => id > restartedAfter).map(([, body]) => body));
     await shellApi(opened.page, (s) => s.whenRootReady());
   }
   return {
     ...opened,
     requests,
+    answered,
     answer: (match, answer) => rules.push([match, answer]),
     routeHttp: route,
     // Uncaught errors and console errors of any web view; a missing resource is the server's matter.
@@ -115,7 +127,12 @@ export function usePortal(setUp: PortalSetUp = {}): (options?: PortalShellOption
     if (setUp.face !== false) await setFace('portal');
   });
   afterEach(async () => {
-    for (const shell of shells.splice(0)) await shell.context.close();
+    for (const shell of shells.splice(0)) {
+      // The shell's store writes reach the native side first: one still on its way when the shell
+      // closes could land after the next test has wiped the data, and start that test with a user.
+      await Promise.race([shellApi(shell.page, (s) => s.storeSaved()), new Promise((r) => setTimeout(r, SIGNAL_CEILING_MS))]).catch(() => undefined);
+      await shell.context.close();
+    }
     await setUp.afterEach?.();
   });
   if (setUp.last) afterAll(setUp.last);
@@ -126,7 +143,7 @@ export function usePortal(setUp: PortalSetUp = {}): (options?: PortalShellOption
   };
 }
 
-export async function until<T>(check: () => T | undefined | false | null | Promise<T | undefined | false | null>, what: string, timeout = 8000): Promise<T> {
+export async function until<T>(check: () => T | undefined | false | null | Promise<T | undefined | false | null>, what: string, timeout = SIGNAL_CEILING_MS): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await Promise.resolve().then(check).catch(() => undefined);

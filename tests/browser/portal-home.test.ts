@@ -202,7 +202,7 @@ describe('from a row to the game', () => {
     await detail.evaluate(() => {
       document.title = 'a "quoted" \\ title </script>';
     });
-    await until(async () => (await brief.textContent('#brief-title')) === 'a "quoted" \\ title </script>', 'the new title', 3000);
+    await until(async () => (await brief.textContent('#brief-title')) === 'a "quoted" \\ title </script>', 'the new title');
     await brief.evaluate(() => {
       (window as unknown as { __before?: boolean }).__before = true;
     });

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { setFace, setFaults, useBrowser, webView } from './harness.ts';
+import { launchViewGone, setFace, setFaults, useBrowser, webView } from './harness.ts';
 import { portalShell, storeOf, until, windows, type Answer, type PortalShell } from './portal-helpers.ts';
 
 const browser = useBrowser();
@@ -43,7 +43,9 @@ async function tryLogin(way: Way): Promise<void> {
   );
   const frame = await webView(shell.page, 'login_frame');
   await frame.waitForSelector('#closeicon', { state: 'visible' });
+  await launchViewGone(shell.page);
   const sent = shell.requests.filter((r) => LOGIN.test(r.url)).length;
+  const answered = shell.answered.filter((r) => LOGIN.test(r.url)).length;
   if (way === 'account') {
     await frame.click('#tagYgLogin');
     await frame.fill('#ctUser', 'xiaoming');
@@ -53,8 +55,8 @@ async function tryLogin(way: Way): Promise<void> {
     await frame.click(`#${way}`);
   }
   await until(() => shell.requests.filter((r) => LOGIN.test(r.url)).length > sent, 'the login request');
-  // The answer is handled at once when it comes; give it the time to arrive and be acted on.
-  await new Promise((r) => setTimeout(r, 600));
+  // The answer is handled at once when it comes to the shell.
+  await until(() => shell.answered.filter((r) => LOGIN.test(r.url)).length > answered, 'the login answer');
   // The frame stays over the user centre; its close control takes it away, storing nothing.
   await frame.click('#closeicon');
   await until(async () => !(await windows(shell.page))[0]!.frames.some((f) => f.name === 'login_frame'), 'the login frame to close');

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { korvel, setFace, shellApi, webView } from './harness.ts';
+import { korvel, launchViewGone, setFace, shellApi, webView } from './harness.ts';
 import { storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 let opened: PortalShell | undefined;
@@ -20,6 +20,7 @@ async function loginFrame(): Promise<{ shell: PortalShell; frame: Frame }> {
   opened = await openPortal({ answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]] });
   const frame = await webView(opened.page, 'login_frame');
   await frame.waitForSelector('#loginBox', { state: 'visible' });
+  await launchViewGone(opened.page);
   return { shell: opened, frame };
 }
 

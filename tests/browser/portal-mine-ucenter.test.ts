@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import type { Bridge, Json } from '../../container/bridge.ts';
-import { korvel, resetServer, shellApi, webView } from './harness.ts';
+import { korvel, launchViewGone, resetServer, shellApi, webView } from './harness.ts';
 import { api, returningPlayer, storeOf, until, usePortal, windows, type PortalShell, type PortalShellOptions } from './portal-helpers.ts';
 
 let opened: PortalShell | undefined;
@@ -50,8 +50,13 @@ async function minePage(page: Page): Promise<Frame> {
   await inRoot(page, (bridge) => bridge.openWindow({ name: 'Brief', url: 'html/brief.html', params: { frameLink: 'mine_frame.html' } }));
   const frame = await webView(page, 'brief_frame');
   await until(async () => (await rows(frame, 'my-played')).length, 'the first played page');
+  await launchViewGone(page);
   return frame;
 }
+
+/** The played list's pages asked for, by number. */
+const playedPages = () => opened!.requests.filter((r) => /played\/pageIndex/.test(r.url)).map((r) => r.url.split('/').at(-1));
+const playedAnswers = () => opened!.answered.filter((r) => /played\/pageIndex/.test(r.url)).length;
 
 describe('played and collected games page', () => {
   it('takes down the progress box, gets its title into the header and pages the played list to its end', async () => {
@@ -93,20 +98,21 @@ describe('played and collected games page', () => {
   it('initdata with the collected tab shown asks for the first played page alone; back on the played tab, scrolling pages on', async () => {
     const page = await loggedIn();
     const frame = await minePage(page);
-    const playedPages = () => opened!.requests.filter((r) => /played\/pageIndex/.test(r.url)).map((r) => r.url.split('/').at(-1));
-    // The played tab's own first pages (it fills its view) have all been asked for before the switch.
+    // The played tab's own first pages (it fills its view) have all been asked for before the switch:
+    // every page asked for has its answer, and the rows in reach below the view or end the list.
     await until(async () => {
-      const count = playedPages().length;
-      await frame.waitForTimeout(400);
-      return count > 0 && playedPages().length === count;
+      const asked = playedPages().length;
+      if (asked === 0 || playedAnswers() < asked) return false;
+      return frame.evaluate(
+        () => scrollY + innerHeight < document.documentElement.scrollHeight - 40 || document.getElementById('loading-span')!.textContent === '更多游戏正在开发中',
+      );
     }, 'the played tab to settle');
     // Until the launch view has gone the click waits, scrolling the page back and forth as it tries.
     await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
     await frame.click('#go-collect');
     const before = playedPages().length;
     await frame.evaluate(() => (window as unknown as { initdata(): void }).initdata());
-    await until(async () => (await rows(frame, 'my-played')).length === 10, 'page 1 again');
-    await frame.waitForTimeout(500);
+    await until(async () => (await rows(frame, 'my-played')).length === 10 && playedAnswers() === playedPages().length, 'page 1 again');
     expect(playedPages().slice(before)).toEqual(['1']);
     await frame.click('#go-played');
     await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -124,6 +130,7 @@ describe('played and collected games page', () => {
     // Switching tabs asks for no page: a request would show the loading tip at once.
     const tipShown = () => frame.$eval('#refresh-tip', (e) => getComputedStyle(e).display !== 'none');
     await until(async () => !(await tipShown()), 'the tip to go');
+    await launchViewGone(page);
     await frame.click('#go-collect');
     await frame.click('#go-played');
     expect(await tipShown()).toBe(false);
@@ -141,6 +148,7 @@ describe('user centre page', () => {
     await inRoot(page, (bridge) => bridge.openWindow({ name: 'ucenter_test', url: 'html/ucenter_frame.html' }));
     const frame = await webView(page, 'ucenter_test');
     await until(async () => (await frame.textContent('#infoBox_nameInfo')) !== '', 'the user name');
+    await launchViewGone(page);
     return frame;
   }
 

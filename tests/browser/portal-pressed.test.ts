@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { ElementHandle, Frame, Page } from 'playwright-core';
-import { webView } from './harness.ts';
+import { launchViewGone, webView } from './harness.ts';
 import { frameNamed, RETURNING_PLAYER, until, usePortal } from './portal-helpers.ts';
 
 const openPortal = usePortal();
@@ -40,7 +40,7 @@ async function press(page: Page, frame: Frame, selector: string): Promise<[strin
 
 async function pressedEach(page: Page, frame: Frame, selectors: string[]): Promise<void> {
   // The launch view covers the screen for the first seconds.
-  await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+  await launchViewGone(page);
   for (const selector of selectors) {
     const [rest, pressed, after] = await press(page, frame, selector);
     expect({ selector, changed: pressed !== rest, after }).toEqual({ selector, changed: true, after: rest });
@@ -87,7 +87,7 @@ describe('pressed state', () => {
 
   it('a drag that starts on a row, by touch or by mouse, scrolls or moves off and leaves the row at rest', async () => {
     const { page, index } = await returning();
-    await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+    await launchViewGone(page);
     const row = await index.waitForSelector('#jingp .game-row:nth-child(2) >> visible=true');
     await row.scrollIntoViewIfNeeded();
     const rest = await look(row);
@@ -107,7 +107,7 @@ describe('pressed state', () => {
     await touch('touchStart', 0);
     for (let step = 1; step <= 10; step++) await touch('touchMove', step * 15);
     await touch('touchEnd', 150);
-    await until(() => index.evaluate((before) => scrollY !== before, scrolled), 'the list scrolled by the drag', 2000);
+    await until(() => index.evaluate((before) => scrollY !== before, scrolled), 'the list scrolled by the drag');
     expect(await look(row)).toBe(rest);
     await cdp.detach();
 

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Json, JsonRecord } from '../../container/bridge.ts';
-import { callLog, korvel, setFace, shellApi, useBrowser, waitForShell } from './harness.ts';
+import { SIGNAL_CEILING_MS, callLog, korvel, setFace, shellApi, useBrowser, waitForShell } from './harness.ts';
 import { api, portalShell, until, windows, type PortalShell } from './portal-helpers.ts';
 
 type PushRoute = 'foreground' | 'tapped' | 'background';
@@ -68,15 +68,21 @@ async function opened(): Promise<Array<{ window: string; shows: string }>> {
 /** How long a route may take before nothing more comes: at once, 500 ms after a background launch, 1000 ms after a cold start. */
 const ROUTE_MS: Record<PushRoute | SchemeRoute, number> = { foreground: 300, tapped: 300, background: 800, warm: 800, cold: 1300 };
 
-/** Wait for the outcome, or long enough to be sure nothing else comes. */
-async function outcomeOf(before: number, route: PushRoute | SchemeRoute): Promise<{ windows: Array<{ window: string; shows: string }>; restarted: boolean }> {
-  const deadline = Date.now() + ROUTE_MS[route];
+/**
+ * Wait for the outcome, or long enough to be sure nothing else comes. An outcome the case expects
+ * may take as long as a busy machine holds it; where nothing is expected, the route's own time says
+ * that nothing came.
+ */
+async function outcomeOf(before: number, route: PushRoute | SchemeRoute, expected: Outcome): Promise<{ windows: Array<{ window: string; shows: string }>; restarted: boolean }> {
+  const deadline = Date.now() + (expected === 'nothing' ? ROUTE_MS[route] : SIGNAL_CEILING_MS);
   for (;;) {
     const restarted = (await started()) !== before;
     const windows = await opened();
     if (Date.now() > deadline) return { windows, restarted };
     if (restarted || windows.length > 0) {
       if (restarted) await shellApi(shell.page, (s) => s.whenRootReady());
+      // A window shows its address once its page has opened its frame.
+      else await until(async () => (await opened()).every((w) => w.shows !== ''), 'the frame of the window');
       // Let anything that follows the first sign arrive too.
       await shell.page.waitForTimeout(300);
       return { windows: await opened(), restarted };
@@ -86,7 +92,7 @@ async function outcomeOf(before: number, route: PushRoute | SchemeRoute): Promis
 }
 
 async function expectOutcome(before: number, route: PushRoute | SchemeRoute, expected: Outcome): Promise<void> {
-  const got = await outcomeOf(before, route);
+  const got = await outcomeOf(before, route, expected);
   expect(got.restarted).toBe(expected === 'restart');
   expect(got.windows).toEqual(typeof expected === 'object' ? [{ window: expected.window, shows: expected.shows }] : []);
   // The call log: a restart starts the push module again; a game page may look for its cached

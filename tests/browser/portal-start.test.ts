@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Json } from '../../container/bridge.ts';
-import { korvel, seenByServer, setFace, setFaults, shellApi } from './harness.ts';
+import { korvel, launchViewGone, seenByServer, setFace, setFaults, shellApi } from './harness.ts';
 import { api, frameNamed, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 const VERIFY = /\/App\/Index\/verification$/;
@@ -90,7 +90,7 @@ describe('faces', () => {
     await setFaults({ verification: fault });
     opened = await openPortal();
     const { page } = opened;
-    await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go', 5000);
+    await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go');
     expect(await visible(page, '#footer')).toBe(false);
     expect(await visible(page, '#maingamebox')).toBe(false);
     expect((await windows(page))[0]!.frames).toEqual([]);
@@ -105,7 +105,8 @@ describe('offline start', () => {
     await until(() => visible(page, '#footer'), 'the footer');
     const index = await frameNamed(page, 'index_frame');
     await index.waitForFunction(() => '__korvelBridge' in window);
-    await page.waitForTimeout(300);
+    // The launch view goes once the start has run its course (its timed steps come before).
+    await launchViewGone(page);
     expect(opened.requests).toEqual([]);
     const frames = (await windows(page))[0]!.frames.map((f) => f.name);
     expect(frames).not.toContain('login_frame');
@@ -132,7 +133,9 @@ describe('with a stored user', () => {
     await until(() => opened!.requests.find((r) => r.url.endsWith('/App/Index/oauthLogin')), 'the re-login');
     const login = opened.requests.find((r) => r.url.endsWith('/App/Index/oauthLogin'))!;
     expect(login).toMatchObject({ method: 'post', cache: true, values: { userinfo: { username: 'korvel', password: 'secret' }, logintype: 'game' } });
-    await page.waitForTimeout(300);
+    // The binding is decided once the re-login is answered.
+    await until(() => opened!.answered.some((r) => r.url.endsWith('/App/Index/oauthLogin')), 'the answer of the re-login');
+    await until(() => opened!.requests.some((r) => r.url.includes('activityApi/uid/')), 'the poster request');
     expect(opened.requests.some((r) => r.url.includes('saveJpushId'))).toBe(false);
     expect((await windows(page))[0]!.frames.map((f) => f.name)).not.toContain('login_frame');
     expect(opened.requests.find((r) => r.url.includes('activityApi/uid/'))!.url).toBe(api('/index.php/App/Index/activityApi/uid/7'));

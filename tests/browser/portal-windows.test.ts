@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { Bridge } from '../../container/bridge.ts';
-import { korvel, shellApi, webView } from './harness.ts';
+import { korvel, launchViewGone, shellApi, webView } from './harness.ts';
 import { until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 const openPortal = usePortal();
@@ -26,6 +26,12 @@ function inWindow<A>(frame: Frame, fn: string, arg?: A): Promise<unknown> {
     ([source, a]) => (0, eval)(`(${source})`)((window as unknown as { __korvelBridge: Bridge }).__korvelBridge, a),
     [fn, arg] as const,
   );
+}
+
+/** A tap on "返回" of a content window, once the launch view has left the phone. */
+async function goBack(shell: PortalShell, frame: Frame): Promise<void> {
+  await launchViewGone(shell.page);
+  await frame.click('#goback');
 }
 
 const progress = (s: PortalShell) => shellApi(s.page, (api) => api.progress());
@@ -66,10 +72,10 @@ describe('status-bar memory of nested content windows', () => {
     const under = await webView(shell.page, 'brief');
     await openBrief(under, 'Brief', { frameLink: 'mine_frame.html', statusBar: 'dark' }, 'brief.html');
     const over = await webView(shell.page, 'Brief');
-    await over.click('#goback');
+    await goBack(shell, over);
     await until(async () => (await windows(shell.page)).length === 2, 'the window over to close');
     expect(await shellApi(shell.page, (s) => s.statusBarStyle())).toBe('dark');
-    await under.click('#goback');
+    await goBack(shell, under);
     await until(async () => (await windows(shell.page)).length === 1, 'the window under to close');
     expect(await shellApi(shell.page, (s) => s.statusBarStyle())).toBe('light');
     expect(await shellApi(shell.page, (s) => s.store())).not.toHaveProperty('last_statusBar_by_window');
@@ -88,7 +94,7 @@ describe('status-bar memory when the window over closes otherwise', () => {
     await webView(shell.page, 'Brief');
     await close(shell, root);
     await until(async () => (await windows(shell.page)).length === 2, 'the window over to close');
-    await under.click('#goback');
+    await goBack(shell, under);
     await until(async () => (await windows(shell.page)).length === 1, 'the window under to close');
     expect(await shellApi(shell.page, (s) => s.statusBarStyle())).toBe('light');
   });
@@ -104,7 +110,7 @@ describe('status-bar memory when the window over closes otherwise', () => {
     await openBrief(root, 'Brief', { frameLink: 'mine_frame.html' });
     const next = await webView(shell.page, 'Brief');
     await next.waitForSelector('#goback');
-    await next.click('#goback');
+    await goBack(shell, next);
     await until(async () => (await windows(shell.page)).length === 1, 'the next window to close');
     expect(await shellApi(shell.page, (s) => s.statusBarStyle())).toBe('dark');
   });
@@ -128,7 +134,11 @@ describe('the game window after it has closed', () => {
     await inWindow(root, `(b) => b.runScript({ window: "PlayGame", script: '${share}("http://share.test/a", "t", "d");' })`);
     await until(async () => (await shellApi(shell.page, (s) => s.callLog())).length > 0, 'the module call');
     await inWindow(root, '(b) => b.closeToWindow("root")');
-    await shell.page.waitForTimeout(1000);
+    // The late answer comes (the call log notes it as the module hands it over), and finds no page.
+    await until(
+      async () => (await shellApi(shell.page, (s, [m, o]) => s.callLog().some((c) => c.module === m && c.operation === o && c.answer), [module, operation] as const)),
+      'the late answer',
+    );
     expect(await shellApi(shell.page, (s) => s.toast())).toBeNull();
     // The game page may still ask for its icon (fs) as it loads; only the share module's calls count.
     const calls = (await shellApi(shell.page, (s) => s.callLog())).filter((c) => c.module === module);

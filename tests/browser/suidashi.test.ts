@@ -5,7 +5,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { korvel, useBrowser } from './harness.ts';
+import { SIGNAL_CEILING_MS, korvel, useBrowser } from './harness.ts';
+import { until } from './portal-helpers.ts';
 
 const browser = useBrowser();
 const PAGE = '/widget/tinygame/suidashi.html';
@@ -48,7 +49,7 @@ describe('stone smashing', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     try {
       await page.goto(`${korvel().baseUrl}${PAGE}`);
-      await page.waitForFunction(() => performance.getEntriesByName('suidashi:WelcomeScene').length > 0, null, { timeout: 15_000 });
+      await page.waitForFunction(() => performance.getEntriesByName('suidashi:WelcomeScene').length > 0, null, { timeout: SIGNAL_CEILING_MS });
       await page.evaluate(() => {
         const w = window as unknown as { submitScore: (s: number, fn: () => void) => void; __scores: number[] };
         const original = w.submitScore;
@@ -60,24 +61,21 @@ describe('stone smashing', () => {
       });
 
       await tap(page, 320, 144); // the start button
-      await page.waitForFunction(() => performance.getEntriesByName('suidashi:PlayGameScene').length > 0, null, { timeout: 5_000 });
-      await page.waitForTimeout(200);
-      const first = await markerHeight(page);
-      await page.waitForTimeout(130);
-      expect(await markerHeight(page)).not.toBe(first); // the marker runs
+      await page.waitForFunction(() => performance.getEntriesByName('suidashi:PlayGameScene').length > 0, null, { timeout: SIGNAL_CEILING_MS });
+      const { first } = await until(async () => { const h = await markerHeight(page); return h >= 0 && { first: h }; }, 'the marker in the gauge');
+      await expect.poll(() => markerHeight(page)).not.toBe(first); // the marker runs
 
       await page.click('#qmb-menu-openbtn'); // the in-game menu: not a judged tap
-      await page.waitForTimeout(600);
+      await page.waitForFunction(() => document.getElementById('qmb-btn-box')!.getBoundingClientRect().left === 0, null, { timeout: SIGNAL_CEILING_MS });
       const a = await markerHeight(page);
-      await page.waitForTimeout(130);
-      expect(await markerHeight(page)).not.toBe(a);
+      await expect.poll(() => markerHeight(page)).not.toBe(a);
       await page.mouse.click(350, 300); // the veil beside the panel closes the menu
-      await page.waitForTimeout(700);
+      await page.waitForFunction(() => getComputedStyle(document.getElementById('qmb-Main-box')!).opacity === '0', null, { timeout: SIGNAL_CEILING_MS });
 
       // Tap on until a tap misses the zone and the run ends.
       for (let i = 0; i < 150 && (await marks(page, 'EndScene')) === 0; i++) {
         await tap(page, 320, 500);
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(400); // the pace of the taps: the taps during a swing are not judged
       }
       expect(await marks(page, 'EndScene')).toBe(1);
       const scores = await page.evaluate(() => (window as unknown as { __scores: number[] }).__scores);
@@ -85,9 +83,8 @@ describe('stone smashing', () => {
       expect(scores[0]).toBeGreaterThanOrEqual(0);
       expect(scores[0]).toBeLessThanOrEqual(3990);
 
-      await page.waitForTimeout(300);
       await tap(page, 320, 0.23 * 960); // again, during or after the count-down
-      await page.waitForFunction(() => performance.getEntriesByName('suidashi:PlayGameScene').length === 2, null, { timeout: 3_000 });
+      await page.waitForFunction(() => performance.getEntriesByName('suidashi:PlayGameScene').length === 2, null, { timeout: SIGNAL_CEILING_MS });
       expect(errors).toEqual([]);
     } finally {
       await context.close();
