@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import type { Bridge } from '../../container/bridge.ts';
-import { shellApi, type NativeHttpAnswer } from './harness.ts';
+import { launchViewGone, shellApi, type NativeHttpAnswer } from './harness.ts';
 import { api, frameNamed, storeOf, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
 
 let opened: PortalShell | undefined;
@@ -101,8 +101,7 @@ describe('daily poster with a stored user', () => {
       close: [30, 30, 0, 30],
     });
 
-    // The launch view covers the phone until it has gone (2 s after the start, then 0.5 s of animation), as on a phone.
-    await until(async () => !(await shellApi(page, (s) => s.launchViewShown())), 'the launch view to go');
+    await launchViewGone(page);
     await popup.click('#closeBtn');
     await until(async () => !(await hasPopup(page)), 'the poster to close');
     expect((await rootFrames(page)).filter((f) => f.group === 'IndexGroup')).toHaveLength(5);
@@ -118,6 +117,7 @@ describe('daily poster with a stored user', () => {
     opened = await startWithUser();
     const { page } = opened;
     const popup = await shownPoster(page);
+    await launchViewGone(page);
     await popup.click('#activityImg');
     await until(async () => (await rootFrames(page)).find((f) => f.name === 'contest_frame')?.shown, 'the contest tab');
     await until(async () => !(await hasPopup(page)), 'the poster to close');
