@@ -22,8 +22,12 @@ beforeAll(async () => {
     secure: { gameKorvel_logininfo: INFO },
     answers: [[/\/App\/Index\/activityApi\//, { json: { popup: { status: 0 } } }]],
   });
-  // The start binds the phone's push id to the stored user; the cases begin after that.
+  // The start binds the phone's push id to the stored user; the cases begin after that, over the
+  // start window's tab group. The binding alone is no sign of it: the run before the restart that
+  // put the keys in place may have bound the id already, and a login frame opened before the group
+  // would lie under it.
   await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the binding at start');
+  await until(async () => (await windows(shell.page))[0]!.frames.some((f) => f.group === 'IndexGroup'), 'the tab group of the start');
 });
 afterAll(async () => {
   await setFaults({ oauthLogin: null });
