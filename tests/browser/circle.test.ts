@@ -147,7 +147,7 @@ describe('circle-drawing game', () => {
     // Where a press acts as a finger, its release is the button's and opens the menu: close it.
     if (await menuShown(page)) {
       await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } });
-      await expect.poll(() => menuShown(page), { timeout: 3000 }).toBe(false);
+      await expect.poll(() => menuShown(page)).toBe(false);
     }
 
     await page.mouse.move(view.W / 2 + state.circleRadius, view.H / 2);

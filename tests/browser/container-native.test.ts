@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { startContainer } from '../../scripts/start-container.ts';
 import type { Frame, Page } from 'playwright-core';
-import { fixture, korvel, openShell, shellApi, useBrowser, waitForShell, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, fixture, korvel, openShell, shellApi, useBrowser, waitForShell, webView } from './harness.ts';
 
 type Probe = { probe: { bridge: any } };
 const browser = useBrowser();
@@ -158,7 +158,7 @@ describe('a stop of the launcher', () => {
         headers: { 'content-type': 'application/json', origin: running.baseUrl, 'x-korvel-token': running.token },
         body: JSON.stringify({ url: `${korvel().peerUrl}trickle`, savePath: 'fs://games/big.zip' }),
       }).catch(() => undefined);
-      await vi.waitFor(() => expect(temps()).toHaveLength(1), { timeout: 10_000, interval: 50 });
+      await vi.waitFor(() => expect(temps()).toHaveLength(1), { timeout: SIGNAL_CEILING_MS, interval: 50 });
       const ended = new Promise((done) => running.child.once('exit', done));
       running.child.kill(signal);
       await ended;
