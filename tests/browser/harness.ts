@@ -50,13 +50,16 @@ export type NativeHttpHandler = (
 /**
  * Route the native `http` calls of a browser context's shells through handlers (the last added
  * asked first), on the native channel. Call before the context opens its first page; handlers may
- * be added at any time after.
+ * be added at any time after. `answered` hears the number of each native `http` call as its
+ * answer goes on to the shell.
  */
-export async function routeNativeHttp(context: BrowserContext): Promise<(handler: NativeHttpHandler) => void> {
+export async function routeNativeHttp(context: BrowserContext, answered?: (id: number) => void): Promise<(handler: NativeHttpHandler) => void> {
   const handlers: NativeHttpHandler[] = [];
   await context.routeWebSocket(/\/__native\/channel/, (ws) => {
     const server = ws.connectToServer();
     const asked = new Map<number, (answer: NativeHttpAnswer) => void>();
+    /** Native `http` calls let through untouched, whose answers come from the native side. */
+    const through = new Set<number>();
     ws.onMessage((message) => {
       const call = JSON.parse(String(message)) as { id: number; name: string; body: { url: string } };
       const real = () =>
@@ -65,13 +68,23 @@ export async function routeNativeHttp(context: BrowserContext): Promise<(handler
           server.send(message);
         });
       const handled = call.name === 'http' ? [...handlers].reverse().reduce<ReturnType<NativeHttpHandler>>((found, h) => found ?? h(call.body, real, call.id), undefined) : undefined;
-      if (handled === undefined) return server.send(message);
-      void Promise.resolve(handled).then((value) => ws.send(JSON.stringify({ id: call.id, ok: true, value })));
+      if (handled === undefined) {
+        if (call.name === 'http') through.add(call.id);
+        return server.send(message);
+      }
+      void Promise.resolve(handled).then((value) => {
+        ws.send(JSON.stringify({ id: call.id, ok: true, value }));
+        answered?.(call.id);
+      });
     });
     server.onMessage((message) => {
       const answer = JSON.parse(String(message)) as { id: number; value: NativeHttpAnswer };
       const resolve = asked.get(answer.id);
-      if (!resolve) return ws.send(message);
+      if (!resolve) {
+        ws.send(message);
+        if (through.delete(answer.id)) answered?.(answer.id);
+        return;
+      }
       asked.delete(answer.id);
       resolve(answer.value);
     });

@@ -56,20 +56,23 @@ export async function portalShell(browser: Browser, options: PortalShellOptions 
   const made: Array<[number, HttpRecord]> = [];
   const answered: HttpRecord[] = [];
   const heard: Array<[number, HttpRecord]> = [];
-  const answeredNow = (id: number, body: HttpRecord) => {
+  const bodies = new Map<number, HttpRecord>();
+  const route = await routeNativeHttp(context, (id) => {
+    const body = bodies.get(id);
+    bodies.delete(id);
+    if (!body) return;
     if (keepAfter === undefined) heard.push([id, body]);
     else if (id > keepAfter) answered.push(body);
-  };
-  const route = await routeNativeHttp(context);
-  route((request, real, id) => {
+  });
+  route((request, _real, id) => {
     const body = request as HttpRecord;
+    bodies.set(id, body);
     if (keepAfter === undefined) made.push([id, body]);
     else if (id > keepAfter) requests.push(body);
     const rule = [...rules].reverse().find(([match]) => match.test(body.url));
-    if (!rule) return real().then((got) => (answeredNow(id, body), got));
+    if (!rule) return undefined;
     const answer = rule[1];
     const present = answer !== 'nothing' && answer.json !== null && answer.json !== false;
-    answeredNow(id, body);
     return present ? { ret: (answer as { json: Json }).json } : { err: { statusCode: 200, msg: 'no answer' } };
   });
   const opened = await openShell(browser, { ...options, context, freshData: false });

@@ -201,6 +201,7 @@ describe("switching users on tab 4, with the app's own user-centre page put in b
     expect(await shellApi(page, (s) => s.userCentrePage())).toBe('app');
     const root = page.frame({ name: 'root' })!;
     await root.waitForSelector('#footer .footer-tab:nth-child(5)', { state: 'visible' });
+    await launchViewGone(page);
     await root.click('.footer-tab:nth-child(5)');
     await until(async () => (await tab4(page)).shown, 'tab 4');
     expect((await tab4(page)).url).toBe(`${korvel().baseUrl}/widget/html/ucenter_frame.html`);
@@ -221,7 +222,8 @@ describe("switching users on tab 4, with the app's own user-centre page put in b
 
     await shellApi(page, (s) => s.setUserCentrePage('server'));
     await until(async () => (await tab4(page)).url === api('index.php/home/index/ucenter'), "the server's page on tab 4");
-    expect(await page.$eval('select[name="ucenter-page"]', (e) => (e as HTMLSelectElement).value)).toBe('server');
+    // The panel shows the change at its next drawing, a moment after it.
+    await expect.poll(() => page.$eval('select[name="ucenter-page"]', (e) => (e as HTMLSelectElement).value)).toBe('server');
 
     // The choice lasts across app restarts.
     await shellApi(page, (s) => s.setUserCentrePage('app'));
