@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { fixture, openShell, shellApi, useBrowser, waitForShell, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, fixture, openShell, shellApi, useBrowser, waitForShell, webView } from './harness.ts';
 
 type Probe = { probe: { bridge: any; events: Array<{ name: string; data: any }>; params: any; readyCount: number }; mark?: string };
 const bridgeOf = (frame: Frame) => frame;
@@ -35,7 +35,10 @@ describe('windows', () => {
     await root.evaluate(() => (window as unknown as Probe).probe.bridge.openWindow({ name: 'Brief', url: 'child2.html', params: { a: 2 } }));
     await waitForShell(page, (s) => s.windows().at(-1)?.url.endsWith('child2.html'));
     expect((await shellApi(page, (s) => s.windows())).map((w) => w.name)).toEqual(['root', 'PlayGame', 'Brief']);
+    // The shell has taken the change; its web view still shows the page before until the new one has loaded.
     const brief = await webView(page, 'Brief');
+    await brief.waitForURL(/\/__fixtures\/child2\.html$/, { timeout: SIGNAL_CEILING_MS });
+    await brief.waitForFunction(() => (window as unknown as Probe).probe?.readyCount === 1, undefined, { timeout: SIGNAL_CEILING_MS });
     expect(await brief.evaluate(() => (window as unknown as Probe).probe.params)).toEqual({ a: 2 });
   });
 

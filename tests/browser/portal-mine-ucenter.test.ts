@@ -193,7 +193,8 @@ describe('user centre page', () => {
 
 describe("switching users on tab 4, with the app's own user-centre page put in by the panel", () => {
   const tab4 = async (page: Page) => (await windows(page))[0]!.frames.find((f) => f.name === 'ucenter_frame')!;
-  const nameShown = (page: Page) => page.frame({ name: 'ucenter_frame' })?.evaluate(() => document.getElementById('infoBox_nameInfo')?.textContent ?? '');
+  /** The user name tab 4 shows; '' while there is none, or no page yet to show it. */
+  const nameShown = async (page: Page) => (await page.frame({ name: 'ucenter_frame' })?.evaluate(() => document.getElementById('infoBox_nameInfo')?.textContent ?? '')) ?? '';
 
   it('"切换用户" opens the login frame from the user centre; a new login redraws tab 4, which keeps the page until the panel puts the server\'s back', async () => {
     const page = await loggedIn(undefined, { panel: true });
@@ -207,7 +208,7 @@ describe("switching users on tab 4, with the app's own user-centre page put in b
     expect((await tab4(page)).url).toBe(`${korvel().baseUrl}/widget/html/ucenter_frame.html`);
     await until(async () => (await nameShown(page)) !== '', "the demo user's name");
 
-    await page.frame({ name: 'ucenter_frame' })!.click('#logout');
+    await (await webView(page, 'ucenter_frame')).click('#logout');
     const login = await webView(page, 'login_frame');
     await login.waitForSelector('#closeicon', { state: 'visible' });
     await login.click('#tagYgLogin');
