@@ -107,8 +107,6 @@ describe('played and collected games page', () => {
         () => scrollY + innerHeight < document.documentElement.scrollHeight - 40 || document.getElementById('loading-span')!.textContent === '更多游戏正在开发中',
       );
     }, 'the played tab to settle');
-    // Until the launch view has gone the click waits, scrolling the page back and forth as it tries.
-    await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
     await frame.click('#go-collect');
     const before = playedPages().length;
     await frame.evaluate(() => (window as unknown as { initdata(): void }).initdata());

@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
+import { launchViewGone } from './harness.ts';
 import { frameNamed, RETURNING_PLAYER, until, usePortal } from './portal-helpers.ts';
 
 const openPortal = usePortal();
@@ -19,7 +20,7 @@ async function home(): Promise<{ page: Page; index: Frame }> {
   const { page } = await openPortal({ store: RETURNING_PLAYER });
   const index = await frameNamed(page, 'index_frame');
   await until(() => index.evaluate(() => document.querySelectorAll('#jingp .game-row').length > 0 && document.querySelectorAll('#banners .swiper-slide').length > 1), 'the home sections');
-  await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+  await launchViewGone(page);
   await index.evaluate(() => void (document.getElementById('activity-wrapper')!.style.display = 'none'));
   return { page, index };
 }

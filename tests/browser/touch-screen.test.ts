@@ -7,7 +7,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { fixture, korvel, openShell as openAnyShell, serverFixture, setFace, useBrowser, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, fixture, korvel, launchViewGone, openShell as openAnyShell, serverFixture, setFace, useBrowser, webView } from './harness.ts';
 import { MINI_GAMES, hostFile } from '../../widget/tinygame/catalogue.ts';
 
 const browser = useBrowser();
@@ -32,7 +32,7 @@ interface Seen {
 
 async function touchPage(query = ''): Promise<{ page: Page; view: Frame }> {
   const { page } = await openShell(browser(), { system: 'android', start: fixture(`touch.html${query}`) });
-  await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+  await launchViewGone(page);
   return { page, view: await webView(page, 'root') };
 }
 
@@ -146,7 +146,7 @@ describe('a mouse in a web view acts as a finger', () => {
   it('a tap on a real touch screen is one touch and one click, as without the shell\'s touch screen', async () => {
     const context = await browser().newContext({ viewport: { width: 1100, height: 760 }, hasTouch: true });
     const { page } = await openShell(browser(), { system: 'android', start: fixture('touch.html'), context });
-    await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+    await launchViewGone(page);
     const view = await webView(page, 'root');
     const at = await pointIn(view, '#pad');
     await page.touchscreen.tap(at.x, at.y);
@@ -168,7 +168,7 @@ describe('a mouse in a web view acts as a finger', () => {
       (window as any).got.taps = [];
       for (const type of ['touchstart', 'touchend', 'mousedown', 'click']) document.addEventListener(type, () => (window as any).got.taps.push(type));
     });
-    await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+    await launchViewGone(page);
     const box = (await (await view.$('p'))!.boundingBox())!;
     await page.mouse.click(box.x + 5, box.y + 5);
     expect(await view.evaluate(() => (window as any).got.taps)).toEqual(['touchstart', 'touchend', 'mousedown', 'click']);
@@ -188,7 +188,7 @@ describe('the local games by mouse in the shell', () => {
   /** Opens a local game from the start window's list by a mouse click, as a developer does. */
   async function openGame(folder: string): Promise<{ page: Page; game: Frame }> {
     const { page } = await openShell(browser(), { system: 'android' });
-    await page.waitForSelector('.launch-view', { state: 'detached', timeout: 10_000 });
+    await launchViewGone(page);
     const root = await webView(page, 'root');
     const index = MINI_GAMES.findIndex((g) => g.page.includes(folder));
     const at = await pointIn(root, `#jingp .jingp-link >> nth=${index}`);
@@ -213,14 +213,14 @@ describe('the local games by mouse in the shell', () => {
     const { page, game } = await openGame('pellox');
     const go = await pointIn(game, '#begin .button');
     await page.mouse.click(go.x, go.y);
-    await game.waitForFunction(() => document.body.style.backgroundColor === 'rgb(0, 0, 0)', undefined, { timeout: 5000 });
+    await game.waitForFunction(() => document.body.style.backgroundColor === 'rgb(0, 0, 0)', undefined, { timeout: SIGNAL_CEILING_MS });
     // One press, heard once as a touch, then the tap's mouse events.
     expect(await heard(game)).toEqual(['pointerdown:touch', 'touchstart', 'mousedown', 'click:touch']);
   });
 
   it('circle: a stroke by mouse is drawn and scored', async () => {
     const { page, game } = await openGame('draw_circle');
-    await game.waitForFunction(() => (window as any).circleGame?.state.status === 0, undefined, { timeout: 15_000 });
+    await game.waitForFunction(() => (window as any).circleGame?.state.status === 0, undefined, { timeout: SIGNAL_CEILING_MS });
     const frameBox = (await (await page.$('iframe[name="game_frame"]'))!.boundingBox())!;
     const { view, state } = await game.evaluate(() => ({ view: (window as any).circleGame.view, state: (window as any).circleGame.state }));
     await page.mouse.click(frameBox.x + view.W / 2, frameBox.y + view.H / 3); // the help box
@@ -233,7 +233,7 @@ describe('the local games by mouse in the shell', () => {
     await page.mouse.down();
     for (let i = 1; i <= 92; i++) await page.mouse.move(at(i).x, at(i).y, { steps: 2 });
     await page.mouse.up();
-    await game.waitForFunction(() => (window as any).circleGame.state.status === 4, undefined, { timeout: 10_000 });
+    await game.waitForFunction(() => (window as any).circleGame.state.status === 4, undefined, { timeout: SIGNAL_CEILING_MS });
     expect(await game.evaluate(() => (window as any).circleGame.state.perfection)).toBeGreaterThan(0.9);
   });
 
@@ -251,15 +251,15 @@ describe('the local games by mouse in the shell', () => {
 
   it('stone: the start button starts the play screen; the colour-word test hears each press once', async () => {
     const stone = await openGame('suidashi');
-    await stone.game.waitForFunction(() => performance.getEntriesByName('suidashi:WelcomeScene').length > 0, undefined, { timeout: 15_000 });
+    await stone.game.waitForFunction(() => performance.getEntriesByName('suidashi:WelcomeScene').length > 0, undefined, { timeout: SIGNAL_CEILING_MS });
     const canvas = (await (await stone.game.$('#gameCanvas'))!.boundingBox())!;
     const s = Math.min(canvas.width / 640, canvas.height / 960);
     await stone.page.mouse.click(canvas.x + (canvas.width - 640 * s) / 2 + 320 * s, canvas.y + (canvas.height - 960 * s) / 2 + (960 - 144) * s);
-    await stone.game.waitForFunction(() => performance.getEntriesByName('suidashi:PlayGameScene').length > 0, undefined, { timeout: 5000 });
+    await stone.game.waitForFunction(() => performance.getEntriesByName('suidashi:PlayGameScene').length > 0, undefined, { timeout: SIGNAL_CEILING_MS });
     expect((await heard(stone.game)).filter((t) => t.startsWith('pointerdown') || t === 'touchstart')).toEqual(['pointerdown:touch', 'touchstart']);
 
     const word = await openGame('zqdn');
-    await word.game.waitForFunction(() => performance.getEntriesByName('zqdn:ColourWordScene').length > 0, undefined, { timeout: 15_000 });
+    await word.game.waitForFunction(() => performance.getEntriesByName('zqdn:ColourWordScene').length > 0, undefined, { timeout: SIGNAL_CEILING_MS });
     const at = await pointIn(word.game, '#gameCanvas', 0.5, 0.65);
     await word.page.mouse.click(at.x, at.y);
     expect((await heard(word.game)).filter((t) => t.startsWith('pointerdown') || t === 'touchstart' || t.startsWith('mousedown'))).toEqual(['pointerdown:touch', 'touchstart']);
