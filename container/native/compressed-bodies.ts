@@ -1,7 +1,9 @@
 /**
  * Compressed copies of the files the container serves, for clients that accept brotli or gzip.
  * Each body is compressed once (by path, coding and content) and kept, within a bound of memory;
- * a changed file is compressed again.
+ * a changed file is compressed again. Brotli's best quality costs about 2 ms a KB (half a second
+ * for the vector library), so the first request gets a quick copy and the best one replaces it
+ * once zlib's worker threads have made it: no request waits for the slow one.
  */
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
@@ -11,7 +13,9 @@ export type ContentCoding = 'br' | 'gzip';
 
 /** Bodies shorter than this go out as they are: compressing them gains nothing. */
 export const COMPRESS_FROM = 256;
-/** Brotli's best quality costs about 2 ms a KB once; past this size a lower one nearly matches it. */
+/** Brotli's quick quality: as fast as gzip, a tenth smaller. */
+const QUICK_QUALITY = 5;
+/** Past this size the best quality gains little over 9 and costs seconds. */
 const BEST_QUALITY_UP_TO = 256 * 1024;
 /** What all kept copies may hold together. */
 const KEPT_BYTES = 64 << 20;
@@ -37,9 +41,9 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined): Con
   return undefined;
 }
 
-function compress(body: Buffer, coding: ContentCoding): Promise<Buffer> {
+function compress(body: Buffer, coding: ContentCoding, quick: boolean): Promise<Buffer> {
   if (coding === 'gzip') return gzipped(body, { level: 9 });
-  const quality = body.length <= BEST_QUALITY_UP_TO ? constants.BROTLI_MAX_QUALITY : 9;
+  const quality = quick ? QUICK_QUALITY : body.length <= BEST_QUALITY_UP_TO ? constants.BROTLI_MAX_QUALITY : 9;
   return brotli(body, {
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
@@ -67,7 +71,7 @@ export class CompressedBodies {
     const found = this.kept.get(key);
     if (found?.digest === digest) return found.packed;
     if (found) this.forget(key, found);
-    const entry: Kept = { digest, packed: compress(body, coding), size: body.length };
+    const entry: Kept = { digest, packed: compress(body, coding, true), size: body.length };
     this.kept.set(key, entry);
     this.keptBytes += entry.size;
     // Sizes are counted as the bodies' own (a compressed copy is smaller): a bound, not a tally.
@@ -75,8 +79,21 @@ export class CompressedBodies {
       if (this.keptBytes <= KEPT_BYTES || old === entry) break;
       this.forget(oldKey, old);
     }
-    entry.packed.catch(() => this.kept.get(key) === entry && this.forget(key, entry));
-    return entry.packed;
+    const first = entry.packed;
+    first.then(
+      () => {
+        if (coding !== 'br') return;
+        // The best copy takes the quick one's place for later requests, if it is still wanted.
+        compress(body, coding, false).then(
+          (best) => {
+            if (this.kept.get(key) === entry) entry.packed = Promise.resolve(best);
+          },
+          () => undefined,
+        );
+      },
+      () => this.kept.get(key) === entry && this.forget(key, entry),
+    );
+    return first;
   }
 
   private forget(key: string, entry: Kept): void {
