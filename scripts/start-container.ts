@@ -4,7 +4,6 @@
  * until it answers and reads its addresses and the access token from what it prints.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,17 +27,6 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Everything the process prints; by default it goes to this process's stderr. */
   onOutput?: (chunk: Buffer) => void;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
 }
 
 /** What the launcher printed once it listens: the address to open and the stand-in's address. */

@@ -14,7 +14,7 @@
  * jar changes in memory only once its line is on file: a write that fails changes nothing.
  */
 import { appendFileSync, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { DataFileNotes, readDataFile, setAside, writeJsonFile } from './json-file.ts';
+import { DataFileNotes, readDataFile, setAside, writeJsonFile, writeTextFile } from './json-file.ts';
 
 interface Cookie {
   name: string;
@@ -259,7 +259,7 @@ export class CookieJar {
   /** Write the jar whole, then start the journal anew (replaying it again on top would change nothing). */
   private writeWhole(): void {
     const text = JSON.stringify([...this.all.values()]);
-    writeJsonFile(this.file, JSON.parse(text));
+    writeTextFile(this.file, text);
     rmSync(this.journal, { force: true });
     this.fileBytes = Buffer.byteLength(text);
     this.journalBytes = 0;

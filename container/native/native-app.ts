@@ -8,6 +8,7 @@ import { basename, join, resolve, sep } from 'node:path';
 import type { DownloadRequest, HttpRequest, Json, JsonRecord } from '../bridge.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan, textNestsDeeperThan } from '../json-depth.ts';
 import { BOOT_ELEMENT } from '../access-token-names.ts';
+import { MAX_CALL_BYTES } from '../native-channel-protocol.ts';
 import { sameToken, TOKEN_PARAM } from './access-token.ts';
 import type { AppConfig } from './app-config.ts';
 import { CookieJar } from './cookie-jar.ts';
@@ -24,7 +25,6 @@ import { serveFile, type ServeOptions } from './static-files.ts';
 import { isStoredValue, type StoredValue } from '../stored-value.ts';
 
 export const SHELL_PATH = '/container/shell/index.html';
-const MAX_BODY = 1 << 20;
 
 export interface NativeAppOptions {
   settings: NativeSettings;
@@ -262,7 +262,7 @@ function readBody(req: IncomingMessage): Promise<string> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > MAX_CALL_BYTES) {
         chunks.length = 0;
         req.removeAllListeners('data');
         req.resume();

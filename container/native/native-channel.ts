@@ -20,7 +20,7 @@ import {
   WRITE_CALLS,
   type ChannelAnswer,
 } from '../native-channel-protocol.ts';
-import { refuseHost, refuseNativeCall, type GuardOptions } from './request-guard.ts';
+import { refuseNativeCall, type GuardOptions } from './request-guard.ts';
 
 /** How one native call ended, on its endpoint or on the channel. */
 export type CallOutcome = { status: 200; value: unknown } | { status: number; error: string };
@@ -142,7 +142,7 @@ export function createNativeChannel(options: ChannelOptions): NativeChannelServe
       socket.on('error', () => socket.destroy());
       const url = new URL(req.url ?? '/', 'http://container');
       if (url.pathname !== CHANNEL_PATH) return refuse(socket, 404, 'no such channel');
-      const refusal = refuseHost(req.headers, options.guard) ?? refuseNativeCall(req.headers, options.guard, url.searchParams.get(TOKEN_PARAM));
+      const refusal = refuseNativeCall(req.headers, options.guard, url.searchParams.get(TOKEN_PARAM));
       if (refusal) return refuse(socket, refusal.status, refusal.why);
       const session = url.searchParams.get(SESSION_PARAM) ?? '';
       if (!SESSION_SHAPE.test(session)) return refuse(socket, 400, 'the channel needs a session name');
