@@ -145,20 +145,30 @@ export function pagesBuild(kind: PageKind): UserConfig {
   };
 }
 
-/** Where the pin-the-ball game's variant script goes: a script of the game folder that no page loads. */
-const PELLOX_VARIANT = { entry: 'widget/tinygame/pellox/js/index.min.ts', file: 'widget/tinygame/pellox/js/index.min.js' };
+/** A classic script of its own: where its source is, where it goes below dist/, its global name. */
+interface ClassicScript {
+  entry: string;
+  file: string;
+  name: string;
+}
 
-/** The variant script, one classic script with everything it needs, beside the game's other files. */
-function pelloxVariantBuild(): UserConfig {
+/** The client script that the container serves to server pages (dist/container/client.js), unminified. */
+const CLIENT_SCRIPT: ClassicScript = { entry: 'container/client/client.ts', file: 'container/client.js', name: 'korvelClientScript' };
+/** Pin-the-ball's variant script: a script of the game folder that no page loads. */
+const PELLOX_VARIANT: ClassicScript = { entry: 'widget/tinygame/pellox/js/index.min.ts', file: 'widget/tinygame/pellox/js/index.min.js', name: 'pelloxVariant' };
+
+/** The build of one classic script with everything it needs, put beside the pages' files. */
+function classicScriptBuild(script: ClassicScript, options: { target?: string; minify?: boolean } = {}): UserConfig {
   return {
     customLogger: logger,
     root,
     logLevel: 'warn',
     build: {
-      outDir: join('dist', dirname(PELLOX_VARIANT.file)),
+      outDir: join('dist', dirname(script.file)),
       emptyOutDir: false,
-      target: 'es2022',
-      lib: { entry: join(root, PELLOX_VARIANT.entry), formats: ['iife'], name: 'pelloxVariant', fileName: () => basename(PELLOX_VARIANT.file) },
+      target: options.target ?? 'es2022',
+      ...(options.minify === undefined ? {} : { minify: options.minify }),
+      lib: { entry: join(root, script.entry), formats: ['iife'], name: script.name, fileName: () => basename(script.file) },
     },
   };
 }
@@ -172,8 +182,8 @@ const laterBuilds: Plugin = {
   apply: 'build',
   async closeBundle() {
     for (const kind of PAGE_KINDS.slice(1)) await build({ configFile: false, ...pagesBuild(kind) });
-    await build({ configFile: join(root, 'vite.client.config.ts') });
-    await build({ configFile: false, ...pelloxVariantBuild() });
+    await build({ configFile: false, ...classicScriptBuild(CLIENT_SCRIPT, { target: 'es2020', minify: false }) });
+    await build({ configFile: false, ...classicScriptBuild(PELLOX_VARIANT) });
   },
 };
 

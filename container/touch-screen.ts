@@ -127,6 +127,11 @@ class TouchScreen {
   private nextTouchId = 0;
   /** Pointer ids of the touches played here, apart from those of the mouse and of real touches. */
   private nextPointerId = EMULATED_POINTER_IDS;
+  /**
+   * Where the web view lies on the phone's screen, read once for each mouse event that plays a
+   * touch (a press dispatches an event to each ancestor; each would read the shell's layout).
+   */
+  private origin: Point | null = null;
   private readonly doc: Document;
   private readonly capabilities: unknown;
 
@@ -157,6 +162,7 @@ class TouchScreen {
   private onMouse(e: MouseEvent): void {
     if (!this.fromMouse(e)) return;
     e.stopImmediatePropagation();
+    this.origin = null;
     if (NO_DEFAULT.has(e.type) && (e.button === 0 || e.type === 'auxclick')) e.preventDefault();
     if (e.type === 'mousedown' && e.button === 0 && !this.press) this.begin(e);
     else if (e.type === 'mousemove' && this.press) {
@@ -240,6 +246,7 @@ class TouchScreen {
     const press = this.press;
     if (!press) return;
     this.press = null;
+    this.origin = null;
     this.losePointer(press, press.last);
     this.touch(press, 'touchcancel', press.last, false, false);
   }
@@ -292,7 +299,7 @@ class TouchScreen {
   }
 
   private coords(p: Point) {
-    const origin = this.screenOrigin();
+    const origin = (this.origin ??= this.screenOrigin());
     return {
       clientX: p.x,
       clientY: p.y,

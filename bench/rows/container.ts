@@ -13,6 +13,8 @@ import { frameNamed, medianOf, rootPage, round } from '../measure.ts';
 const ROUND_TRIPS = 50;
 const HANGING_REQUESTS = 8;
 const STORE_WRITES = 30;
+/** How long the row waits for the hanging requests to arrive, and for each write's answer. */
+const WAIT_MS = 10_000;
 const REFUSED_TEXTS = 40;
 const QUIET_PAGE = '/widget/html/qrcode.html';
 
@@ -71,18 +73,24 @@ async function storeWriteWhileRequestsHang({ openShell, dataDir }: BenchContext)
       const bridge = (window as unknown as { __korvelBridge: { http(r: { url: string }, cb: () => void): void } }).__korvelBridge;
       for (let i = 0; i < count; i++) bridge.http({ url: `${address}?${i}` }, () => {});
     }, [url, HANGING_REQUESTS] as const);
-    while (hanging.length < HANGING_REQUESTS) await page.waitForTimeout(20);
-    // Each write's answer comes once the native side has it in its file.
-    const times = await root.evaluate(async (runs) => {
+    for (let waited = 0; hanging.length < HANGING_REQUESTS; waited += 20) {
+      if (waited >= WAIT_MS) throw new Error(`only ${hanging.length} of ${HANGING_REQUESTS} requests reached the loopback server`);
+      await page.waitForTimeout(20);
+    }
+    // Each write's answer comes once the native side has it in its file. A write is sent until it
+    // is answered, so one that never is ends the row here rather than holding the bench.
+    const times = await root.evaluate(async ([runs, waitMs]) => {
       const store = (window as unknown as { __korvelBridge: { store: { set(k: string, v: string): Promise<void> } } }).__korvelBridge.store;
       const out: number[] = [];
       for (let i = 0; i < runs; i++) {
         const started = performance.now();
-        await store.set('bench_write', `v${i}`);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`store write ${i} has no answer after ${waitMs} ms`)), waitMs)));
+        await Promise.race([store.set('bench_write', `v${i}`), late]).finally(() => clearTimeout(timer));
         out.push(performance.now() - started);
       }
       return out;
-    }, STORE_WRITES);
+    }, [STORE_WRITES, WAIT_MS] as const);
     const onFile = (JSON.parse(readFileSync(join(dataDir, 'store.json'), 'utf8')) as Record<string, { v?: string }>).bench_write?.v;
     if (onFile !== `v${STORE_WRITES - 1}`) throw new Error(`the last store write is not on file (found ${String(onFile)})`);
     return {

@@ -76,6 +76,7 @@ describe('call log', () => {
       ['a number in JSON text', '{"pay_password": 55512345678}'],
       ['JSON text inside JSON text', { data: JSON.stringify({ inner: JSON.stringify({ token: secret }) }) }],
       ['a form body', `username=u&password=${secret}`],
+      ['an address in a quoted text that is no JSON string', `{"next": "http://x.test/?token=${secret}&a=\\q"}`],
     ])('%s', (_what, value) => {
       const hidden = typeof value === 'string' && value.includes('55512345678') ? '55512345678' : secret;
       expect(JSON.stringify(maskSecrets(value))).not.toContain(hidden);
@@ -91,6 +92,7 @@ describe('call log', () => {
       ['an address without secrets', 'http://api.test/p?id=7&page=2#top'],
       ['a text with colons and equals signs', 'runScript: no window named "x"; a=1 b=2'],
       ['JSON text without secrets', '{"list":[1,2],"name":"n","code":0}'],
+      ['quoted texts that are no JSON strings', 'sent "a": "C:\\qq" and "b": "one\ttwo" and "c": "\\u12"'],
     ])('keeps %s as they are', (_what, value) => {
       expect(maskSecrets(value)).toEqual(value);
     });

@@ -61,10 +61,13 @@ export function maskText(text: string, depth = 0): string {
     .replace(JSON_PAIR, (whole, name: string, colon: string, value: string) => {
       if (isSecretField(name, value.startsWith('"') ? value : Number(value))) return `"${name}"${colon}"${MASK}"`;
       if (!value.startsWith('"') || depth >= MAX_INNER) return whole;
-      // A text field may hold JSON text or an address of its own.
-      const inner = JSON.parse(value) as string;
+      // A text field may hold JSON text or an address of its own. A quoted text that is no JSON
+      // string (a raw tab, an unknown escape) is looked into as it stands.
+      const parsed = jsonString(value);
+      const inner = parsed ?? value.slice(1, -1);
       const masked = maskText(inner, depth + 1);
-      return masked === inner ? whole : `"${name}"${colon}${JSON.stringify(masked)}`;
+      if (masked === inner) return whole;
+      return `"${name}"${colon}${parsed === undefined ? `"${masked}"` : JSON.stringify(masked)}`;
     })
     .replace(AUTHORIZATION, (_whole, name: string, sep: string, scheme: string | undefined) => `${name}${sep}${scheme ? `${scheme} ` : ''}${MASK}`)
     .replace(BEARER, (whole, scheme: string, space: string, value: string) => (value === MASK ? whole : `${scheme}${space}${MASK}`))
@@ -83,6 +86,15 @@ export function maskText(text: string, depth = 0): string {
     });
   }
   return out;
+}
+
+/** The text a JSON string literal stands for; undefined when it is none. */
+function jsonString(literal: string): string | undefined {
+  try {
+    return JSON.parse(literal) as string;
+  } catch {
+    return undefined;
+  }
 }
 
 function decodeSafely(text: string): string {
