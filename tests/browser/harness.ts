@@ -231,6 +231,14 @@ export async function launchViewGone(page: Page): Promise<void> {
   await page.waitForSelector('.launch-view', { state: 'detached', timeout: SIGNAL_CEILING_MS });
 }
 
+/** A mouse drag from a point by (dx, dy), in `steps` moves: in a web view, a finger's drag. */
+export async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 8): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps });
+  await page.mouse.up();
+}
+
 export function callLog(page: Page) {
   return shellApi(page, (s) => s.callLog());
 }

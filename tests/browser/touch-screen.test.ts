@@ -7,7 +7,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { SIGNAL_CEILING_MS, fixture, korvel, launchViewGone, openShell as openAnyShell, serverFixture, setFace, useBrowser, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, fixture, korvel, launchViewGone, mouseDrag, openShell as openAnyShell, serverFixture, setFace, useBrowser, webView } from './harness.ts';
 import { MINI_GAMES, hostFile } from '../../widget/tinygame/catalogue.ts';
 
 const browser = useBrowser();
@@ -44,13 +44,6 @@ async function pointIn(view: Frame, selector: string, fx = 0.5, fy = 0.5): Promi
 
 const seen = (view: Frame): Promise<Seen[]> => view.evaluate(() => (window as unknown as { seen: Seen[] }).seen.splice(0));
 const kinds = (events: Seen[]) => events.map((e) => `${e.type} ${e.where}`);
-
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 8): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y + dy, { steps });
-  await page.mouse.up();
-}
 
 describe('a mouse in a web view acts as a finger', () => {
   it('the page sees a touch device from its first script, and a click is one touch and then a tap\'s mouse events', async () => {
@@ -100,7 +93,7 @@ describe('a mouse in a web view acts as a finger', () => {
 
   it('a drag scrolls what a finger scrolls, as far as touch-action lets it, and is no tap', async () => {
     const { page, view } = await touchPage();
-    await drag(page, await pointIn(view, '#list', 0.5, 0.8), 0, -120);
+    await mouseDrag(page, await pointIn(view, '#list', 0.5, 0.8), 0, -120);
     const events = await seen(view);
     const types = events.map((e) => e.type);
     expect(types.filter((t) => t === 'touchmove').length).toBeGreaterThan(3);
@@ -114,13 +107,13 @@ describe('a mouse in a web view acts as a finger', () => {
     // Scrolled to its end, the list hands the rest of a drag to the page around it.
     await view.$eval('#list', (el) => void (el.scrollTop = el.scrollHeight));
     await view.evaluate(() => void (document.body.style.height = '2000px'));
-    await drag(page, await pointIn(view, '#list', 0.5, 0.8), 0, -100);
+    await mouseDrag(page, await pointIn(view, '#list', 0.5, 0.8), 0, -100);
     expect(await view.evaluate(() => scrollY)).toBeGreaterThan(50);
 
     // touch-action none: the drag stays the page's own, with its pointer moves.
     await view.evaluate(() => scrollTo(0, 0));
     await seen(view);
-    await drag(page, await pointIn(view, '#still', 0.5, 0.5), 0, -60);
+    await mouseDrag(page, await pointIn(view, '#still', 0.5, 0.5), 0, -60);
     const still = (await seen(view)).map((e) => e.type);
     expect(still).toContain('pointermove');
     expect(still).not.toContain('pointercancel');
