@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { SIGNAL_CEILING_MS, korvel, launchBrowser, launchViewGone, openShell, setFace, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, launchBrowser, launchViewGone, localGameLoaded, openShell, useFace, webView } from './harness.ts';
 import { until } from './portal-helpers.ts';
 import { MINI_GAMES, hostFile, SHARE_DESC, SHARE_PATH } from '../../widget/tinygame/catalogue.ts';
 import { isMobileAgent } from '../../kits/scene/sys.ts';
@@ -24,32 +24,22 @@ interface ShellWindow {
   frames: Array<{ name: string; url: string }>;
 }
 
-type Face = Parameters<typeof setFace>[0];
 
 const shellWindows = (page: Page): Promise<ShellWindow[]> => page.evaluate(() => (window as any).korvelShell.windows());
 
 /** Until the game of list entry `index` shows in PlayGame and its menu script has loaded. */
-async function gameLoaded(page: Page, index: number): Promise<Frame> {
-  const file = hostFile(MINI_GAMES[index]!.page);
-  await until(async () => (await shellWindows(page)).some((w) => w.name === 'PlayGame' && w.frames.some((f) => f.url.endsWith(`/tinygame/${file}`))), `${file} in PlayGame`);
-  const game = await webView(page, 'game_frame');
-  await game.waitForFunction(() => typeof (window as any).showShareTip === 'function' && document.readyState === 'complete');
-  return game;
-}
+const gameLoaded = (page: Page, index: number): Promise<Frame> => localGameLoaded(page, hostFile(MINI_GAMES[index]!.page));
 
 /** Until the menu's panel has slid all the way in. */
 const menuSlidIn = (game: Frame) => game.waitForFunction(() => document.getElementById('qmb-btn-box')!.getBoundingClientRect().left === 0);
 let browser: Browser;
-let faceBefore: Face | undefined;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  faceBefore = ((await (await fetch(`${korvel().apiHost}__control/face`)).json()) as { face: Face }).face;
-  await setFace('local');
 });
+useFace('local');
 
 afterAll(async () => {
-  if (faceBefore) await setFace(faceBefore).catch(() => undefined);
   await browser?.close();
 });
 

@@ -5,9 +5,9 @@
  * does; a real touch screen still gives each touch once. The local games and the portal then work
  * by mouse as by finger.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { SIGNAL_CEILING_MS, fixture, korvel, launchViewGone, mouseDrag, openShell as openAnyShell, serverFixture, setFace, useBrowser, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, fixture, launchViewGone, localGameLoaded, mouseDrag, openShell as openAnyShell, serverFixture, useBrowser, useFace, webView } from './harness.ts';
 import { MINI_GAMES, hostFile } from '../../widget/tinygame/catalogue.ts';
 
 const browser = useBrowser();
@@ -169,14 +169,7 @@ describe('a mouse in a web view acts as a finger', () => {
 });
 
 describe('the local games by mouse in the shell', () => {
-  let faceBefore: Parameters<typeof setFace>[0] | undefined;
-  beforeAll(async () => {
-    faceBefore = ((await (await fetch(`${korvel().apiHost}__control/face`)).json()) as { face: typeof faceBefore }).face;
-    await setFace('local');
-  });
-  afterAll(async () => {
-    if (faceBefore) await setFace(faceBefore).catch(() => undefined);
-  });
+  useFace('local');
 
   /** Opens a local game from the start window's list by a mouse click, as a developer does. */
   async function openGame(folder: string): Promise<{ page: Page; game: Frame }> {
@@ -186,10 +179,7 @@ describe('the local games by mouse in the shell', () => {
     const index = MINI_GAMES.findIndex((g) => g.page.includes(folder));
     const at = await pointIn(root, `#jingp .jingp-link >> nth=${index}`);
     await page.mouse.click(at.x, at.y);
-    const file = hostFile(MINI_GAMES[index]!.page);
-    await page.waitForFunction((f) => (window as any).korvelShell.windows().some((w: any) => w.name === 'PlayGame' && w.frames.some((fr: any) => fr.url.endsWith(`/tinygame/${f}`))), file);
-    const game = await webView(page, 'game_frame');
-    await game.waitForFunction(() => document.readyState === 'complete');
+    const game = await localGameLoaded(page, hostFile(MINI_GAMES[index]!.page));
     // Counts what the game's page hears of each press.
     await game.evaluate(() => {
       const w = window as unknown as { heard: string[] };
