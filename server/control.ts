@@ -46,7 +46,7 @@ export async function handleControl(s: StandInState, req: IncomingMessage, res: 
     return sendJson(res, { error: e instanceof BodyTooLarge ? 'body too large' : 'body is not JSON' }, 400);
   }
   if (name === 'requests') {
-    s.seen.length = 0;
+    s.forgetSeen();
     return sendJson(res, { requests: [] });
   }
   if (name === 'reset') {

@@ -44,8 +44,13 @@ export class StandInState {
     if (this.seen.length > SEEN_MAX) this.seen.splice(0, this.seen.length - SEEN_MAX);
   }
 
-  reset(): void {
+  /** Forgets the requests seen so far. */
+  forgetSeen(): void {
     this.seen.length = 0;
+  }
+
+  reset(): void {
+    this.forgetSeen();
     this.face = this.startFace;
     this.faults.clear();
     this.store.reset();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isPrimaryPress, startStage, type CanvasStage } from './mount.ts';
+import { isPrimaryPress } from '../dom/pointer.ts';
+import { startStage, type CanvasStage } from './mount.ts';
 import type { Painter } from './painter.ts';
 import { Sprite } from './sprite.ts';
 

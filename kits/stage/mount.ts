@@ -14,8 +14,6 @@ export function isTouchDevice(win: Window = window): boolean {
   return 'ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0;
 }
 
-export { isPrimaryPress } from '../dom/pointer.ts';
-
 /** A stage drawn on a canvas inside a page element, scaled to the page and fed by its pointer. */
 export class CanvasStage extends Stage {
   readonly canvas: HTMLCanvasElement;

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SIGNAL_CEILING_MS, korvel, useBrowser } from './harness.ts';
+import { SIGNAL_CEILING_MS, korvel, mouseDrag, useBrowser } from './harness.ts';
 
 interface GameView {
   view: { W: number; H: number };
@@ -29,7 +29,6 @@ const menuShown = (page: Page): Promise<boolean> => page.$eval('#qmb-Main-box', 
 
 const waitForStatus = (page: Page, status: number) => waitFor(page, `g.state.status === ${status}`);
 
-/** Draws a ring round the view's centre, a little wobbly as by hand, with real pointer moves. */
 /** The game in a phone-sized page, its help box closed by a mouse click: ready for a stroke. */
 async function readyToDrawWithMouse() {
   const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
@@ -42,6 +41,17 @@ async function readyToDrawWithMouse() {
   return { context, page, view, state };
 }
 
+/** A mouse press carried along half a ring round the view's centre, not yet released. */
+async function pressAlongHalfRing(page: Page, view: GameView['view'], radius: number): Promise<void> {
+  await page.mouse.move(view.W / 2 + radius, view.H / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 30; i++) {
+    const a = (i / 30) * Math.PI;
+    await page.mouse.move(view.W / 2 + radius * Math.cos(a), view.H / 2 + radius * Math.sin(a));
+  }
+}
+
+/** Draws a ring round the view's centre, a little wobbly as by hand, with real pointer moves. */
 async function drawRing(page: Page, radius: number): Promise<void> {
   const { view } = (await game(page))!;
   const at = (i: number) => {
@@ -108,12 +118,7 @@ describe('circle-drawing game', () => {
 
     const button = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
     const { W, H } = view;
-    await page.mouse.move(W / 2 + state.circleRadius, H / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 30; i++) {
-      const a = (i / 30) * Math.PI;
-      await page.mouse.move(W / 2 + state.circleRadius * Math.cos(a), H / 2 + state.circleRadius * Math.sin(a));
-    }
+    await pressAlongHalfRing(page, view, state.circleRadius);
     await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2, { steps: 5 });
     await page.mouse.up(); // over the menu button
     await waitForStatus(page, 4);
@@ -140,22 +145,14 @@ describe('circle-drawing game', () => {
         if (!e.defaultPrevented) (window as unknown as { dragged: number }).dragged++;
       });
     });
-    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(button.x + button.width / 2 + 80, button.y + button.height / 2 + 120, { steps: 8 });
-    await page.mouse.up();
+    await mouseDrag(page, { x: button.x + button.width / 2, y: button.y + button.height / 2 }, 80, 120);
     // Where a press acts as a finger, its release is the button's and opens the menu: close it.
     if (await menuShown(page)) {
       await page.locator('.qmb-fullscreen').click({ position: { x: 360, y: 300 } });
       await expect.poll(() => menuShown(page)).toBe(false);
     }
 
-    await page.mouse.move(view.W / 2 + state.circleRadius, view.H / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 30; i++) {
-      const a = (i / 30) * Math.PI;
-      await page.mouse.move(view.W / 2 + state.circleRadius * Math.cos(a), view.H / 2 + state.circleRadius * Math.sin(a));
-    }
+    await pressAlongHalfRing(page, view, state.circleRadius);
     await page.mouse.up();
     await waitForStatus(page, 4);
     // The button's picture never started a drag of its own.

@@ -31,7 +31,7 @@ describe('eight native requests that hang', () => {
         }
       }`, [korvel().peerUrl, tag]);
       // The first six are held by the slow address before anything else is asked.
-      for (let held = 0; held < 6; ) held = (await peer(`held/${tag}`)).held;
+      await expect.poll(async () => (await peer(`held/${tag}`)).held).toBeGreaterThanOrEqual(6);
 
       await bridgeOf(root, `async (b) => {
         await b.store.set('k', 'important');

@@ -231,6 +231,22 @@ export async function launchViewGone(page: Page): Promise<void> {
   await page.waitForSelector('.launch-view', { state: 'detached', timeout: SIGNAL_CEILING_MS });
 }
 
+/** Until the local game of host file `file` shows in the game window and its menu script has loaded. */
+export async function localGameLoaded(page: Page, file: string): Promise<Frame> {
+  await waitForShell(page, (s, f) => s.windows().some((w) => w.name === 'PlayGame' && w.frames.some((fr) => fr.url.endsWith(`/tinygame/${f}`))), file);
+  const game = await webView(page, 'game_frame');
+  await game.waitForFunction(() => typeof (window as unknown as { showShareTip?: unknown }).showShareTip === 'function' && document.readyState === 'complete', undefined, { timeout: SIGNAL_CEILING_MS });
+  return game;
+}
+
+/** A mouse drag from a point by (dx, dy), in `steps` moves: in a web view, a finger's drag. */
+export async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 8): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps });
+  await page.mouse.up();
+}
+
 export function callLog(page: Page) {
   return shellApi(page, (s) => s.callLog());
 }
@@ -244,6 +260,18 @@ export async function clearAppData(): Promise<void> {
 /** Choose the server stand-in's face (its control surface). */
 export async function setFace(face: 'portal' | 'local' | 'emergency' | 'emergency-without-url' | 'none'): Promise<void> {
   await control('face', { face });
+}
+
+/** The server stand-in's face for the tests of this file or block; the face before comes back after them. */
+export function useFace(face: Parameters<typeof setFace>[0]): void {
+  let before: Parameters<typeof setFace>[0] | undefined;
+  beforeAll(async () => {
+    before = ((await (await fetch(`${korvel().apiHost}__control/face`)).json()) as { face: typeof before }).face;
+    await setFace(face);
+  });
+  afterAll(async () => {
+    if (before) await setFace(before).catch(() => undefined);
+  });
 }
 
 /** Set faults of the server stand-in's endpoints: "slow", "error", "not-json", "empty", or null to clear. */

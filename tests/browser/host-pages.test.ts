@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { SIGNAL_CEILING_MS, korvel, launchBrowser, launchViewGone, openShell, setFace, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, launchBrowser, launchViewGone, localGameLoaded, openShell, useFace, webView } from './harness.ts';
 import { until } from './portal-helpers.ts';
 import { MINI_GAMES, hostFile, SHARE_DESC, SHARE_PATH } from '../../widget/tinygame/catalogue.ts';
 import { isMobileAgent } from '../../kits/scene/sys.ts';
@@ -24,18 +24,22 @@ interface ShellWindow {
   frames: Array<{ name: string; url: string }>;
 }
 
-type Face = Parameters<typeof setFace>[0];
+
+const shellWindows = (page: Page): Promise<ShellWindow[]> => page.evaluate(() => (window as any).korvelShell.windows());
+
+/** Until the game of list entry `index` shows in PlayGame and its menu script has loaded. */
+const gameLoaded = (page: Page, index: number): Promise<Frame> => localGameLoaded(page, hostFile(MINI_GAMES[index]!.page));
+
+/** Until the menu's panel has slid all the way in. */
+const menuSlidIn = (game: Frame) => game.waitForFunction(() => document.getElementById('qmb-btn-box')!.getBoundingClientRect().left === 0);
 let browser: Browser;
-let faceBefore: Face | undefined;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  faceBefore = ((await (await fetch(`${korvel().apiHost}__control/face`)).json()) as { face: Face }).face;
-  await setFace('local');
 });
+useFace('local');
 
 afterAll(async () => {
-  if (faceBefore) await setFace(faceBefore).catch(() => undefined);
   await browser?.close();
 });
 
@@ -46,7 +50,7 @@ for (const system of ['android', 'ios'] as const) {
 
     const shell = <T>(fn: string, ...args: unknown[]): Promise<T> =>
       page.evaluate(([name, list]) => (window as any).korvelShell[name as string](...(list as unknown[])), [fn, args] as const) as Promise<T>;
-    const windows = (): Promise<ShellWindow[]> => shell<ShellWindow[]>('windows');
+    const windows = (): Promise<ShellWindow[]> => shellWindows(page);
     const frame = (name: string): Frame => {
       const found = page.frame({ name });
       if (!found) throw new Error(`no web view ${name}`);
@@ -57,11 +61,7 @@ for (const system of ['android', 'ios'] as const) {
     const openGame = async (index: number): Promise<Frame> => {
       await launchViewGone(page);
       await frame('root').click(`#jingp .jingp-link >> nth=${index}`);
-      const file = hostFile(MINI_GAMES[index]!.page);
-      await until(async () => (await windows()).some((w) => w.name === 'PlayGame' && w.frames.some((f) => f.url.endsWith(`/tinygame/${file}`))), `${file} in PlayGame`);
-      const game = await webView(page, 'game_frame');
-      await game.waitForFunction(() => typeof (window as any).showShareTip === 'function' && document.readyState === 'complete');
-      return game;
+      return gameLoaded(page, index);
     };
     /** Where the panel's left edge stands in the overlay (its place and its shift), in whole px, shown or not. */
     const panelLeft = (game: Frame): Promise<string> =>
@@ -73,7 +73,7 @@ for (const system of ['android', 'ios'] as const) {
     const overlayShown = (game: Frame): Promise<boolean> => game.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity !== '0');
     const openMenu = async (game: Frame): Promise<void> => {
       await game.click('#qmb-menu-openbtn');
-      await game.waitForFunction(() => document.getElementById('qmb-btn-box')!.getBoundingClientRect().left === 0);
+      await menuSlidIn(game);
     };
     const shares = async (): Promise<CallEntry[]> =>
       (await shell<CallEntry[]>('callLog')).filter((c) => ['shareWebpage', 'shareNews'].includes(c.operation));
@@ -226,15 +226,14 @@ describe('the menu with a finger', () => {
   /** Every click a web view or the shell receives, as "window or frame name: what it landed on". */
   let clicks: string[];
 
-  const windows = (): Promise<ShellWindow[]> => page.evaluate(() => (window as any).korvelShell.windows());
+  const windows = (): Promise<ShellWindow[]> => shellWindows(page);
+  /** Opens the game of a list entry by finger, and its menu. */
   const openGame = async (index: number): Promise<Frame> => {
+    await launchViewGone(page);
     await page.frame({ name: 'root' })!.tap(`#jingp .jingp-link >> nth=${index}`);
-    const file = hostFile(MINI_GAMES[index]!.page);
-    await expect.poll(async () => (await windows()).some((w) => w.name === 'PlayGame' && w.frames.some((f) => f.url.endsWith(`/tinygame/${file}`)))).toBe(true);
-    const game = await webView(page, 'game_frame');
-    await game.waitForFunction(() => typeof (window as any).showShareTip === 'function' && document.readyState === 'complete');
+    const game = await gameLoaded(page, index);
     await game.tap('#qmb-menu-openbtn');
-    await game.waitForFunction(() => document.getElementById('qmb-btn-box')!.getBoundingClientRect().left === 0);
+    await menuSlidIn(game);
     return game;
   };
   /**

@@ -111,6 +111,14 @@ describe('pin-the-ball', () => {
       return { page, close: () => context.close() };
     }
 
+    /** A finger's tap on the in-game menu's button. */
+    async function tapMenuButton(page: Page): Promise<void> {
+      const button = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
+      await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    }
+    /** Until the in-game menu's overlay has faded all the way in. */
+    const menuOpened = (page: Page) => expect.poll(() => page.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity)).toBe('1');
+
     it('a two-finger touch shoots two balls at once, which land on one spot and lose the level', async () => {
       const { page, close } = await openRun();
       const cdp = await page.context().newCDPSession(page);
@@ -132,9 +140,8 @@ describe('pin-the-ball', () => {
           heard.push(target.closest('#qmb-menu-openbtn') ? 'button' : target.closest('.qmb-fullscreen') ? 'veil' : 'elsewhere');
         });
       });
-      const menuButton = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
-      await page.touchscreen.tap(menuButton.x + menuButton.width / 2, menuButton.y + menuButton.height / 2);
-      await expect.poll(() => page.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity)).toBe('1');
+      await tapMenuButton(page);
+      await menuOpened(page);
       await ticks(page, 1);
       await page.touchscreen.tap(340, 320); // the veil, right of the panel
       expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['button', 'veil']);
@@ -155,10 +162,9 @@ describe('pin-the-ball', () => {
       });
       const firstStep = () => page.evaluate(() => (window as unknown as { firstStep: () => number }).firstStep());
       expect(await firstStep()).toBe(2);
-      const menuButton = (await page.locator('#qmb-menu-openbtn').boundingBox())!;
-      await page.touchscreen.tap(menuButton.x + menuButton.width / 2, menuButton.y + menuButton.height / 2);
+      await tapMenuButton(page);
       expect(await firstStep()).toBe(-2);
-      await expect.poll(() => page.$eval('#qmb-Main-box', (el) => getComputedStyle(el).opacity)).toBe('1');
+      await menuOpened(page);
       await page.touchscreen.tap(340, 320);
       expect(await firstStep()).toBe(2);
       await close();

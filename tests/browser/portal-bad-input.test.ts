@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Json } from '../../container/bridge.ts';
-import { SIGNAL_CEILING_MS, shellApi } from './harness.ts';
+import { SIGNAL_CEILING_MS, launchViewGone } from './harness.ts';
 import { frameNamed, storeOf, until, usePortal, windows, type Answer, type PortalShell } from './portal-helpers.ts';
 
 const X = '<img src=x onerror="window.__pwned=1;parent.__pwned=1"><script>window.__pwned=1</script>"\'&';
@@ -105,7 +105,7 @@ describe('bad verification answers', () => {
   it.each(Object.keys(KINDS))('%s', async (kind) => {
     opened = await openPortal({ store: USER, answers: [[ENDPOINTS.verification, KINDS[kind]!('verification')]] });
     const { page } = opened;
-    await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go');
+    await launchViewGone(page);
     await nothingRan(page);
     await storeIsSound(page);
     expect(opened.errors()).toEqual([]);

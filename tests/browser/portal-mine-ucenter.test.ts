@@ -133,7 +133,7 @@ describe('played and collected games page', () => {
     await frame.click('#go-played');
     expect(await tipShown()).toBe(false);
     expect(await frame.$$eval('#my-played .mine-empty', (e) => e.length)).toBe(1);
-    expect(opened!.requests.filter((r) => /played\/pageIndex/.test(r.url)).map((r) => r.url.split('/').at(-1))).toEqual(['1']);
+    expect(playedPages()).toEqual(['1']);
     await inRoot(page, (bridge) => bridge.runScript({ window: 'root', script: 'changeFrameIndex(1);' }));
     await frame.click('#my-played .mine-go-home');
     await until(async () => (await windows(page))[0]!.frames.find((f) => f.name === 'index_frame')?.shown, 'the home tab');

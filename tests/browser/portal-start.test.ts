@@ -90,7 +90,7 @@ describe('faces', () => {
     await setFaults({ verification: fault });
     opened = await openPortal();
     const { page } = opened;
-    await until(() => shellApi(page, (s) => !s.launchViewShown()), 'the launch view to go');
+    await launchViewGone(page);
     expect(await visible(page, '#footer')).toBe(false);
     expect(await visible(page, '#maingamebox')).toBe(false);
     expect((await windows(page))[0]!.frames).toEqual([]);

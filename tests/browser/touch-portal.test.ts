@@ -4,17 +4,13 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { launchViewGone } from './harness.ts';
+import { launchViewGone, mouseDrag } from './harness.ts';
 import { frameNamed, RETURNING_PLAYER, until, usePortal } from './portal-helpers.ts';
 
 const openPortal = usePortal();
 
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
-  await page.mouse.up();
-}
+/** A drag in 10 moves. */
+const drag = (page: Page, from: { x: number; y: number }, dx: number, dy: number) => mouseDrag(page, from, dx, dy, 10);
 
 async function home(): Promise<{ page: Page; index: Frame }> {
   const { page } = await openPortal({ store: RETURNING_PLAYER });

@@ -5,9 +5,9 @@
  * does; a real touch screen still gives each touch once. The local games and the portal then work
  * by mouse as by finger.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { SIGNAL_CEILING_MS, fixture, korvel, launchViewGone, openShell as openAnyShell, serverFixture, setFace, useBrowser, webView } from './harness.ts';
+import { SIGNAL_CEILING_MS, fixture, launchViewGone, localGameLoaded, mouseDrag, openShell as openAnyShell, serverFixture, useBrowser, useFace, webView } from './harness.ts';
 import { MINI_GAMES, hostFile } from '../../widget/tinygame/catalogue.ts';
 
 const browser = useBrowser();
@@ -44,13 +44,6 @@ async function pointIn(view: Frame, selector: string, fx = 0.5, fy = 0.5): Promi
 
 const seen = (view: Frame): Promise<Seen[]> => view.evaluate(() => (window as unknown as { seen: Seen[] }).seen.splice(0));
 const kinds = (events: Seen[]) => events.map((e) => `${e.type} ${e.where}`);
-
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 8): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y + dy, { steps });
-  await page.mouse.up();
-}
 
 describe('a mouse in a web view acts as a finger', () => {
   it('the page sees a touch device from its first script, and a click is one touch and then a tap\'s mouse events', async () => {
@@ -100,7 +93,7 @@ describe('a mouse in a web view acts as a finger', () => {
 
   it('a drag scrolls what a finger scrolls, as far as touch-action lets it, and is no tap', async () => {
     const { page, view } = await touchPage();
-    await drag(page, await pointIn(view, '#list', 0.5, 0.8), 0, -120);
+    await mouseDrag(page, await pointIn(view, '#list', 0.5, 0.8), 0, -120);
     const events = await seen(view);
     const types = events.map((e) => e.type);
     expect(types.filter((t) => t === 'touchmove').length).toBeGreaterThan(3);
@@ -114,13 +107,13 @@ describe('a mouse in a web view acts as a finger', () => {
     // Scrolled to its end, the list hands the rest of a drag to the page around it.
     await view.$eval('#list', (el) => void (el.scrollTop = el.scrollHeight));
     await view.evaluate(() => void (document.body.style.height = '2000px'));
-    await drag(page, await pointIn(view, '#list', 0.5, 0.8), 0, -100);
+    await mouseDrag(page, await pointIn(view, '#list', 0.5, 0.8), 0, -100);
     expect(await view.evaluate(() => scrollY)).toBeGreaterThan(50);
 
     // touch-action none: the drag stays the page's own, with its pointer moves.
     await view.evaluate(() => scrollTo(0, 0));
     await seen(view);
-    await drag(page, await pointIn(view, '#still', 0.5, 0.5), 0, -60);
+    await mouseDrag(page, await pointIn(view, '#still', 0.5, 0.5), 0, -60);
     const still = (await seen(view)).map((e) => e.type);
     expect(still).toContain('pointermove');
     expect(still).not.toContain('pointercancel');
@@ -176,14 +169,7 @@ describe('a mouse in a web view acts as a finger', () => {
 });
 
 describe('the local games by mouse in the shell', () => {
-  let faceBefore: Parameters<typeof setFace>[0] | undefined;
-  beforeAll(async () => {
-    faceBefore = ((await (await fetch(`${korvel().apiHost}__control/face`)).json()) as { face: typeof faceBefore }).face;
-    await setFace('local');
-  });
-  afterAll(async () => {
-    if (faceBefore) await setFace(faceBefore).catch(() => undefined);
-  });
+  useFace('local');
 
   /** Opens a local game from the start window's list by a mouse click, as a developer does. */
   async function openGame(folder: string): Promise<{ page: Page; game: Frame }> {
@@ -193,10 +179,7 @@ describe('the local games by mouse in the shell', () => {
     const index = MINI_GAMES.findIndex((g) => g.page.includes(folder));
     const at = await pointIn(root, `#jingp .jingp-link >> nth=${index}`);
     await page.mouse.click(at.x, at.y);
-    const file = hostFile(MINI_GAMES[index]!.page);
-    await page.waitForFunction((f) => (window as any).korvelShell.windows().some((w: any) => w.name === 'PlayGame' && w.frames.some((fr: any) => fr.url.endsWith(`/tinygame/${f}`))), file);
-    const game = await webView(page, 'game_frame');
-    await game.waitForFunction(() => document.readyState === 'complete');
+    const game = await localGameLoaded(page, hostFile(MINI_GAMES[index]!.page));
     // Counts what the game's page hears of each press.
     await game.evaluate(() => {
       const w = window as unknown as { heard: string[] };

@@ -121,9 +121,8 @@ describe('colour-word test', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    /** Waits until the last frame drawn shows all of `texts`. */
-    const shows = (...texts: string[]) =>
-      page.waitForFunction((t) => t.every((x) => (window as unknown as { __texts: string[] }).__texts.includes(x)), texts, { timeout: SIGNAL_CEILING_MS });
+    /** Until the last frame drawn shows all of `texts`. */
+    const shows = (...texts: string[]) => expect.poll(() => drawnTexts(page)).toEqual(expect.arrayContaining(texts));
     try {
       await page.goto(`${korvel().baseUrl}${PAGE}`);
       await page.waitForFunction(() => performance.getEntriesByName('zqdn:ColourWordScene').length > 0, null, { timeout: SIGNAL_CEILING_MS });
@@ -136,7 +135,7 @@ describe('colour-word test', () => {
       // A right click is no tap: two frames later the start screen still shows.
       await tap(page, 0.5 * W, 0.35 * H, 'right');
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      expect(await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)).toContain('开始游戏');
+      expect(await drawnTexts(page)).toContain('开始游戏');
       await tap(page, 0.5 * W, 0.35 * H); // 开始游戏
       await shows('0分', '黑');
       await tap(page, 0.8 * W, 0.2 * H); // no match: wrong

@@ -32,12 +32,16 @@ function pushTarget(extra: JsonRecord): PushTarget {
   return 'restart';
 }
 
-/** Open what a push message names, or restart the app for any other type. */
-export function dispatchPush(bridge: Bridge, extra: JsonRecord): void {
-  const target = pushTarget(extra);
+/** Follows what a push message asks for, and logs the message. */
+function goTo(bridge: Bridge, target: PushTarget, extra: JsonRecord): void {
   if (target === 'restart') bridge.restartApp();
   else if (target) bridge.openWindow(target.open);
   console.log(JSON.stringify(extra));
+}
+
+/** Open what a push message names, or restart the app for any other type. */
+export function dispatchPush(bridge: Bridge, extra: JsonRecord): void {
+  goTo(bridge, pushTarget(extra), extra);
 }
 
 function routeExtra(bridge: Bridge, extra: Json | undefined): void {
@@ -51,9 +55,10 @@ export function onForegroundPush(bridge: Bridge, message: Json | undefined): voi
   const extra = extraRecord(message.extra);
   if (!extra) return;
   // A message whose address would be refused offers nothing: no confirm that leads nowhere.
-  if (pushTarget(extra) === undefined) return;
+  const target = pushTarget(extra);
+  if (target === undefined) return;
   bridge.confirm({ title: textOf(message.title), msg: textOf(message.content), buttons: ['确定', '取消'] }, (index) => {
-    if (index === 1) dispatchPush(bridge, extra);
+    if (index === 1) goTo(bridge, target, extra);
   });
 }
 
