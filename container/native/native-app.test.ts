@@ -313,6 +313,18 @@ describe('the native channel', () => {
     shell.socket.close();
   });
 
+  it('never answers a write whose refusal it no longer keeps as saved', async () => {
+    const shell = await shellSocket();
+    const refusal = (id: number) => ({ id, name: 'store', body: { key: '', value: null }, write: true });
+    for (let id = 1; id <= 40; id++) shell.send(refusal(id));
+    for (let id = 1; id <= 40; id++) await shell.next();
+    shell.send(refusal(1));
+    shell.send(refusal(40));
+    expect(await shell.next()).toMatchObject({ id: 1, ok: false, status: 409, error: expect.stringMatching(/no longer known/) });
+    expect(await shell.next()).toMatchObject({ id: 40, ok: false, status: 400 });
+    shell.socket.close();
+  });
+
   it.each([
     ['a body nested 5000 deep', `{"id":1,"name":"store","body":{"key":"k","value":${deep(5000)}},"write":true}`, /nests deeper than/],
     ['a body that is a list', '{"id":1,"name":"store","body":[1]}', /must be a JSON record/],

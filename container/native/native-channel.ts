@@ -51,24 +51,37 @@ export interface NativeChannelServer {
  * still running or refused (a write sent again gets the same answer as the first time).
  */
 class WriteLedger {
-  private readonly sessions = new Map<string, { last: number; outcomes: Map<number, Promise<CallOutcome>> }>();
+  private readonly sessions = new Map<string, { last: number; forgottenUpTo: number; outcomes: Map<number, Promise<CallOutcome>> }>();
 
-  /** Run a write once: a write taken before gets its first outcome again (saved, if it is no longer kept). */
+  /**
+   * Run a write once: a write taken before gets its first outcome again. Saved writes are not
+   * kept; a refusal is kept until newer ones push it out, and a write whose refusal was pushed out
+   * is answered that its outcome is no longer known, never that it was saved.
+   */
   run(session: string, id: number, write: () => Promise<CallOutcome>): Promise<CallOutcome> {
     let entry = this.sessions.get(session);
     if (!entry) {
       if (this.sessions.size >= MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
-      entry = { last: 0, outcomes: new Map() };
+      entry = { last: 0, forgottenUpTo: 0, outcomes: new Map() };
       this.sessions.set(session, entry);
     }
-    if (id <= entry.last) return entry.outcomes.get(id) ?? Promise.resolve({ status: 200, value: { ok: true } });
+    if (id <= entry.last) {
+      const known = entry.outcomes.get(id);
+      if (known) return known;
+      if (id <= entry.forgottenUpTo) return Promise.resolve({ status: 409, error: 'this write was taken before and its outcome is no longer known; it may not be saved' });
+      return Promise.resolve({ status: 200, value: { ok: true } });
+    }
     entry.last = id;
-    const outcomes = entry.outcomes;
+    const kept = entry;
     const outcome = write();
-    outcomes.set(id, outcome);
+    kept.outcomes.set(id, outcome);
     void outcome.then((done) => {
-      if ('value' in done) outcomes.delete(id);
-      else while (outcomes.size > MAX_REFUSALS_KEPT) outcomes.delete(outcomes.keys().next().value!);
+      if ('value' in done) return void kept.outcomes.delete(id);
+      while (kept.outcomes.size > MAX_REFUSALS_KEPT) {
+        const oldest = kept.outcomes.keys().next().value!;
+        kept.outcomes.delete(oldest);
+        kept.forgottenUpTo = Math.max(kept.forgottenUpTo, oldest);
+      }
     });
     return outcome;
   }

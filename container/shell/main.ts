@@ -3,7 +3,7 @@ import { BRIDGE_GLOBAL } from '../bridge.ts';
 import { describeSetAside } from '../data-notes.ts';
 import { takeEmbeddedBoot } from './embedded-boot.ts';
 import { guardShellHistory } from './history-guard.ts';
-import { postNative, takeAccessToken } from './native.ts';
+import { nativeChannel, postNative, takeAccessToken } from './native.ts';
 import { buildPanel } from './panel.ts';
 import { readQuery } from './query.ts';
 import { listenToServerPages } from './remote.ts';
@@ -36,6 +36,10 @@ const shell = new Shell(
 );
 listenToServerPages(shell);
 guardShellHistory();
+// Closing or leaving the shell while writes still wait for the native side would lose them: ask first.
+addEventListener('beforeunload', (event) => {
+  if (nativeChannel().writesWaiting() > 0) event.preventDefault();
+});
 for (const note of boot.setAside ?? []) shell.log(describeSetAside(note));
 
 const rootReady = () =>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelCall } from '../native-channel-protocol.ts';
-import { NativeChannel, NATIVE_TIMEOUT_MS, type ChannelSocket, type SocketHandlers } from './native-channel.ts';
+import { MAX_WAITING_WRITES, NativeChannel, NATIVE_TIMEOUT_MS, type ChannelSocket, type SocketHandlers } from './native-channel.ts';
 
 /** A native side on the far end of fake sockets: what each socket was sent, and its answers. */
 class FakeSocket implements ChannelSocket {
@@ -174,6 +174,28 @@ describe('the native channel', () => {
     expect(await state(big)).toMatch(/^failed: native store: the call is too large \(\d+ bytes, at most 1048576\)$/);
     expect(current().sent).toEqual([]);
     expect(native.writesWaiting()).toBe(0);
+  });
+
+  it('holds writes for an absent native side only up to its bound, refusing the next ones clearly until answers come', async () => {
+    const native = watchedChannel();
+    const value = 'x'.repeat(512 * 1024);
+    const room = Math.floor(MAX_WAITING_WRITES.bytes / (value.length + 64));
+    const held = Array.from({ length: room }, (_, i) => native.call('store', { key: `k${i}`, value }, { kind: 'write' }));
+    const over = native.call('store', { key: 'late', value }, { kind: 'write' });
+    expect(await state(over)).toMatch(new RegExp(`^failed: native store: not saved, ${room} earlier write\\(s\\) \\(\\d+ KB\\) still wait for the native side$`));
+    // Reads and other calls are not held back by it.
+    expect(await state(native.call('exist', {}, { kind: 'again' }))).toBe('waiting');
+    current().accept();
+    current().answer(1);
+    await state(held[0]!);
+    expect(await state(native.call('store', { key: 'late', value }, { kind: 'write' }))).toBe('waiting');
+    expect(native.writesWaiting()).toBe(room);
+  });
+
+  it('holds no more than its count of small writes', async () => {
+    const native = watchedChannel();
+    for (let i = 0; i < MAX_WAITING_WRITES.count; i++) void native.call('store', { key: 'k', value: String(i) }, { kind: 'write' }).catch(() => {});
+    expect(await state(native.call('store', { key: 'k', value: 'last' }, { kind: 'write' }))).toMatch(/^failed: native store: not saved/);
   });
 
   it('leaves answers to no call of its own, and texts that are no answer, alone', async () => {

@@ -13,6 +13,8 @@ import { MAX_CALL_BYTES, type ChannelAnswer, type ChannelCall } from '../native-
 
 /** How long a native call may take before the page gets an error. */
 export const NATIVE_TIMEOUT_MS = 10_000;
+/** Unanswered writes the shell holds (while the native side is away); past it a new write is refused. */
+export const MAX_WAITING_WRITES = { count: 2000, bytes: 16 << 20 };
 
 export interface SocketHandlers {
   opened(): void;
@@ -49,6 +51,7 @@ interface Pending {
   readonly id: number;
   readonly name: string;
   readonly text: string;
+  readonly bytes: number;
   readonly kind: CallKind;
   readonly timeoutMs: number;
   sent: boolean;
@@ -68,6 +71,7 @@ export class NativeChannel {
   /** Calls not answered yet, in the order they were made (a Map keeps it). */
   private readonly pending = new Map<number, Pending>();
   private readonly writes = new Set<Promise<unknown>>();
+  private waitingWriteBytes = 0;
   private nextId = 1;
   private retryMs: number;
   private down = false;
@@ -104,8 +108,17 @@ export class NativeChannel {
     if (bytes > MAX_CALL_BYTES) {
       return Promise.reject(new Error(`native ${name}: the call is too large (${bytes} bytes, at most ${MAX_CALL_BYTES})`));
     }
+    if (kind === 'write') {
+      const waiting = this.writesWaiting();
+      if (waiting >= MAX_WAITING_WRITES.count || this.waitingWriteBytes + bytes > MAX_WAITING_WRITES.bytes) {
+        return Promise.reject(
+          new Error(`native ${name}: not saved, ${waiting} earlier write(s) (${Math.ceil(this.waitingWriteBytes / 1024)} KB) still wait for the native side`),
+        );
+      }
+      this.waitingWriteBytes += bytes;
+    }
     const promise = new Promise<T>((resolve, reject) => {
-      const call: Pending = { id, name, text, kind, timeoutMs, sent: false, told: false, timer: undefined, resolve: resolve as (v: unknown) => void, reject };
+      const call: Pending = { id, name, text, bytes, kind, timeoutMs, sent: false, told: false, timer: undefined, resolve: resolve as (v: unknown) => void, reject };
       this.pending.set(id, call);
       if (this.isOpen) this.send(call);
       else this.waitForChannel(call);
@@ -221,6 +234,7 @@ export class NativeChannel {
   private settle(call: Pending, error: Error | undefined, value?: unknown): void {
     if (!this.pending.delete(call.id)) return;
     clearTimeout(call.timer);
+    if (call.kind === 'write') this.waitingWriteBytes -= call.bytes;
     if (error) call.reject(error);
     else call.resolve(value);
     if (call.told && !error) this.log(`native ${call.name}: the waiting write is answered`);

@@ -78,7 +78,7 @@ export class Shell implements BridgeHost {
       const saved = this.write('store', { key, value: value ?? null }, `the store could not save "${key}"`);
       this.changed();
       return saved;
-    });
+    }, () => this.changed());
     this.modules = new ModuleStandIns({
       callLog: this.callLog,
       declared: boot.declaredModules,

@@ -52,4 +52,69 @@ describe('key-value store', () => {
     expect(() => store.set('k', value as never)).toThrow(TypeError);
     expect(written).toEqual([]);
   });
+
+  describe('a write the native side refuses', () => {
+    /** A store whose writes wait until the test answers them, in order. */
+    const held = () => {
+      const answers: Array<{ resolve(): void; reject(e: Error): void }> = [];
+      const restored: string[] = [];
+      const persist = () => new Promise<void>((resolve, reject) => void answers.push({ resolve, reject }));
+      const store = new MemoryStore({ old: { t: 'text', v: '7' } }, persist, (key) => restored.push(key));
+      const answer = async (...outcomes: Array<'saved' | 'refused'>) => {
+        for (const outcome of outcomes) {
+          const next = answers.shift()!;
+          if (outcome === 'saved') next.resolve();
+          else next.reject(new Error('refused'));
+        }
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      return { store, answer, restored };
+    };
+    const quiet = (p: Promise<void>) => p.catch(() => undefined);
+
+    it.each([
+      // writes of "old" (loaded as "7"), how the native side answers them, what "old" reads afterwards
+      { writes: ['a'], answers: ['refused'], reads: '7' },
+      { writes: ['a'], answers: ['saved'], reads: 'a' },
+      { writes: ['a', 'b'], answers: ['saved', 'refused'], reads: 'a' },
+      { writes: ['a', 'b'], answers: ['refused', 'saved'], reads: 'b' },
+      { writes: ['a', 'b'], answers: ['refused', 'refused'], reads: '7' },
+      { writes: ['a', null], answers: ['saved', 'refused'], reads: 'a' },
+      { writes: [null], answers: ['refused'], reads: '7' },
+      { writes: [null], answers: ['saved'], reads: undefined },
+    ] as const)('writes $writes answered $answers: reads $reads', async ({ writes, answers, reads }) => {
+      const { store, answer } = held();
+      for (const value of writes) quiet(value === null ? store.remove('old') : store.set('old', value));
+      expect(store.get('old')).toBe(writes.at(-1) ?? undefined);
+      await answer(...answers);
+      expect(store.get('old')).toBe(reads);
+    });
+
+    it('keeps reading the newest value while a later write is still on its way', async () => {
+      const { store, answer } = held();
+      quiet(store.set('k', 'a'));
+      quiet(store.set('k', 'b'));
+      await answer('refused');
+      expect(store.get('k')).toBe('b');
+      await answer('refused');
+      expect(store.get('k')).toBeUndefined();
+      expect(store.keys()).toEqual(['old']);
+    });
+
+    it('refuses to the caller and tells the shell which key went back', async () => {
+      const { store, answer, restored } = held();
+      const write = store.set('k', 'v');
+      await answer('refused');
+      await expect(write).rejects.toThrow('refused');
+      expect(restored).toEqual(['k']);
+    });
+
+    it('changes nothing after the store was wiped', async () => {
+      const { store, answer } = held();
+      quiet(store.set('k', 'v'));
+      store.clear();
+      await answer('refused');
+      expect(store.keys()).toEqual([]);
+    });
+  });
 });

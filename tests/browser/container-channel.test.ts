@@ -113,6 +113,42 @@ describe('writes when the channel drops', () => {
   });
 });
 
+describe('closing the shell while writes wait', () => {
+  it.each([
+    ['every write answered', false, []],
+    ['a write unanswered', true, ['beforeunload']],
+  ])('with %s: asks before the page goes %s', async (_what, lose, asked) => {
+    const context = await browser().newContext();
+    await context.routeWebSocket(/\/__native\/channel/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        const call = JSON.parse(String(message)) as { write?: boolean; body: { key?: string } };
+        if (lose && call.write && call.body.key === 'waiting') return;
+        server.send(message);
+      });
+    });
+    const { page } = await openShell(browser(), { start: fixture('root.html'), context });
+    const root = await webView(page, 'root');
+    const seen: string[] = [];
+    page.on('dialog', (dialog) => {
+      seen.push(dialog.type());
+      void dialog.dismiss();
+    });
+    // A page may only ask once the user has touched it.
+    await page.mouse.click(5, 5);
+    await bridgeOf(root, `(b) => b.store.set('saved', '1')`);
+    await bridgeOf(root, `(b) => { b.store.set('waiting', '1'); }`);
+    if (!lose) await shellApi(page, (s) => s.storeSaved());
+    const closed = new Promise<void>((resolve) => page.once('close', () => resolve()));
+    await page.close({ runBeforeUnload: true });
+    if (lose) await expect.poll(() => seen).toEqual(asked);
+    else await closed;
+    expect(seen).toEqual(asked);
+    expect(page.isClosed()).toBe(!lose);
+    await context.close();
+  });
+});
+
 describe('a write the native side cannot save', () => {
   it.each([
     ['store.json', `(b) => b.store.set('k', 'lost?')`, 'the store could not save "k": native store: 500 store: '],
@@ -126,6 +162,8 @@ describe('a write the native side cannot save', () => {
     try {
       const outcome = await bridgeOf<string>(root, `(b) => (${write})(b).then(() => 'saved', (e) => 'refused: ' + e.message)`);
       expect(outcome).toMatch(/^refused: native (store|secure): 500 /);
+      // Nothing refused stands in memory either: the page reads what is on file.
+      if (file === 'store.json') expect(await bridgeOf(root, `(b) => b.store.get('k') ?? null`)).toBeNull();
       await waitForShell(page, (s, said) => s.consoleLines().some((l) => l.startsWith(said)), line);
       await expect.poll(() => page.locator('#panel [name="console"]').textContent()).toContain(line);
     } finally {
