@@ -77,8 +77,24 @@ describe('call log', () => {
       ['JSON text inside JSON text', { data: JSON.stringify({ inner: JSON.stringify({ token: secret }) }) }],
       ['a form body', `username=u&password=${secret}`],
       ['an address in a quoted text that is no JSON string', `{"next": "http://x.test/?token=${secret}&a=\\q"}`],
+      ['a header line of a name holding "token", in mixed case', `X-Auth-TOKEN: ${secret}`],
+      ['a header line without a space', `x-access-token:${secret}`],
+      ['a cookie header line', `Cookie: sid=1; session_token=${secret}`],
+      ['a Basic header line', `Authorization: Basic ${Buffer.from(`u:${secret}`).toString('base64')}`],
+      ['a base64-looking value of a header line named *token*', `X-Token: ${Buffer.from(secret).toString('base64')}==`],
+      ['a name and value set apart by spaces', `password = ${secret}`],
+      ['an object written out with single quotes', `{'access_token': '${secret}', 'id': 7}`],
+      ['an object written out with bare names', `{token: "${secret}", id: 7}`],
+      ['a list of tokens in JSON text', `{"tokens":["${secret}","other"],"id":7}`],
+      ['a record under a secret name in JSON text', `{"token":{"value":"${secret}","kind":"bearer"}}`],
+      ['a JSON name written with an escape', `{"\\u0074oken":"${secret}"}`],
+      ['the password of an address without a scheme', `//user:${secret}@files.test/a`],
+      ['a form with bracketed names, percent-encoded', `sent ${new URLSearchParams({ 'user[password]': secret, a: '1' })}`],
+      ['percent-encoded JSON text in a text', `GET http://api.test/?data=${encodeURIComponent(JSON.stringify({ token: secret }))}`],
     ])('%s', (_what, value) => {
-      const hidden = typeof value === 'string' && value.includes('55512345678') ? '55512345678' : secret;
+      // The secret as the row writes it: as it is, a number, or in base64.
+      const forms = [secret, '55512345678', Buffer.from(`u:${secret}`).toString('base64'), Buffer.from(secret).toString('base64')];
+      const hidden = forms.find((form) => JSON.stringify(value).includes(form))!;
       expect(JSON.stringify(maskSecrets(value))).not.toContain(hidden);
       if (typeof value === 'string') {
         expect(maskText(value)).not.toContain(hidden);
@@ -93,6 +109,8 @@ describe('call log', () => {
       ['a text with colons and equals signs', 'runScript: no window named "x"; a=1 b=2'],
       ['JSON text without secrets', '{"list":[1,2],"name":"n","code":0}'],
       ['quoted texts that are no JSON strings', 'sent "a": "C:\\qq" and "b": "one\ttwo" and "c": "\\u12"'],
+      ['lines with colons that name nothing secret', 'the store could not save "token": native store: 500 store: EISDIR; code: 0; errcode: 40029, hasToken: false'],
+      ['JSON text with lists and records under plain names', '{"list":[{"name":"n"}],"codes":{"a":1}}'],
     ])('keeps %s as they are', (_what, value) => {
       expect(maskSecrets(value)).toEqual(value);
     });
@@ -101,6 +119,8 @@ describe('call log', () => {
       ['a megabyte of dotted words', `${'a.'.repeat(1 << 19)} http://u:${secret}@h.test/`],
       ['a megabyte without a space after a "%"', `%${'x'.repeat(1 << 20)} ${encodeURIComponent(`?token=${secret}`)}`],
       ['a megabyte of parameters', `${'?a=b&'.repeat(1 << 18)}token=${secret}`],
+      ['a megabyte of spaced pairs', `${'code = 1 '.repeat(1 << 17)}token = ${secret}`],
+      ['a megabyte of open JSON fields', `${'"token": {'.repeat(1 << 17)}${secret}`],
     ])('reads %s once, not once from each character', (_what, text) => {
       expect(maskText(text)).not.toContain(secret);
     });

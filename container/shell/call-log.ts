@@ -38,14 +38,24 @@ const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*
 /** An authorization header written into a text: its scheme stays, its credentials go. */
 const AUTHORIZATION = /\b((?:proxy-)?authorization)(\s*[:=]\s*)(?:(bearer|basic|digest|token|negotiate)\s+)?([^\s,;"'&]+)/gi;
 const BEARER = /\b(bearer|basic)(\s+)([A-Za-z0-9._~+/-]+=*)/gi;
-/** The password of `scheme://user:password@host`. */
-const USER_PASSWORD = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/[^\s/?#@:]*:)([^\s/?#@]+)@/gi;
+/** The password of `scheme://user:password@host`, and of `//user:password@host` without a scheme. */
+const USER_PASSWORD = /(?<![a-z0-9+.-])((?:[a-z][a-z0-9+.-]*:)?\/\/[^\s/?#@:]*:)([^\s/?#@]+)@/gi;
 /**
- * A run of text holding an encoded "=", "@" or "%": an address or form written into another,
- * percent-encoded. Runs start only after a space or quote, so a long text is read once, not once
+ * A `name: value` (a header line, an object written out) or `name = value` pair in free text whose
+ * name may say secret (see `isSecretField`), the name bare or in single quotes, the value bare or
+ * quoted. `name=value` is `PARAM_IN_TEXT`'s.
+ */
+const NAMED_VALUE = /(^|[\s"'(,{;&?#/[])('?)([\w.-]*(?:token|secret|passw|pwd|authorization|code)[\w.-]*)\2(\s*:\s*|\s+=\s*|=\s+)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&"'<>)}\]]+)/gi;
+/** Words that stand for themselves, not for a secret, as the value of a pair in free text. */
+const PLAIN_VALUES: Record<string, unknown> = { true: true, false: false, null: null };
+/** The start of a JSON field whose value is a record or a list (its end is found by `closingBracket`). */
+const JSON_CONTAINER_FIELD = /"((?:[^"\\]|\\.)*)"\s*:\s*(?=[[{])/g;
+/**
+ * A run of text holding an encoded "=", "@", "%", '"' or a bracket: an address, a form (names
+ * such as `user[password]`) or JSON text written into another, percent-encoded. Runs start only after a space or quote, so a long text is read once, not once
  * from each of its characters (the scheme of `USER_PASSWORD` likewise).
  */
-const ENCODED_RUN = /(?<![^\s"'])[^\s"']*%(?:3[dD]|40|25)[^\s"']*/g;
+const ENCODED_RUN = /(?<![^\s"'])[^\s"']*%(?:3[dD]|40|25|22|5[bBdD])[^\s"']*/g;
 /** How many encodings deep an inner address is looked into. */
 const MAX_INNER = 4;
 
@@ -57,9 +67,9 @@ const MAX_INNER = 4;
  */
 export function maskText(text: string, depth = 0): string {
   if (!/[=:@%]|bearer|basic/i.test(text)) return text;
-  let out = text
+  let out = maskJsonContainers(text)
     .replace(JSON_PAIR, (whole, name: string, colon: string, value: string) => {
-      if (isSecretField(name, value.startsWith('"') ? value : Number(value))) return `"${name}"${colon}"${MASK}"`;
+      if (isSecretField(jsonName(name), value.startsWith('"') ? value : Number(value))) return `"${name}"${colon}"${MASK}"`;
       if (!value.startsWith('"') || depth >= MAX_INNER) return whole;
       // A text field may hold JSON text or an address of its own. A quoted text that is no JSON
       // string (a raw tab, an unknown escape) is looked into as it stands.
@@ -76,6 +86,15 @@ export function maskText(text: string, depth = 0): string {
       if (!value) return whole;
       if (isSecretField(name, value)) return `${lead}${name}=${MASK}`;
       return whole;
+    })
+    .replace(NAMED_VALUE, (whole, lead: string, quote: string, name: string, sep: string, value: string) => {
+      // Authorization headers and bearer credentials are masked above, keeping their scheme.
+      if (value.includes(MASK) || /authorization/i.test(name) || /^(bearer|basic|digest|token|negotiate)$/i.test(value)) return whole;
+      const bare = /^["']/.test(value) ? value.slice(1, -1) : value;
+      const seen = Object.hasOwn(PLAIN_VALUES, bare) ? PLAIN_VALUES[bare] : /^-?\d+(\.\d+)?$/.test(bare) ? Number(bare) : bare;
+      if (!isSecretField(name, seen)) return whole;
+      const around = /^["']/.test(value) ? value[0]! : '';
+      return `${lead}${quote}${name}${quote}${sep}${around}${MASK}${around}`;
     });
   if (depth < MAX_INNER && out.includes('%')) {
     out = out.replace(ENCODED_RUN, (run) => {
@@ -86,6 +105,41 @@ export function maskText(text: string, depth = 0): string {
     });
   }
   return out;
+}
+
+/** A JSON field's name as it reads (`"\u0074oken"` is "token"); as written when it is no JSON string. */
+function jsonName(written: string): string {
+  return written.includes('\\') ? (jsonString(`"${written}"`) ?? written) : written;
+}
+
+/** JSON text with the records and lists that stand under a secret name masked whole. */
+function maskJsonContainers(text: string): string {
+  if (!text.includes('"')) return text;
+  let out = '';
+  let from = 0;
+  const field = new RegExp(JSON_CONTAINER_FIELD.source, 'g');
+  for (let match = field.exec(text); match; match = field.exec(text)) {
+    if (!SECRET_NAME.test(jsonName(match[1]!))) continue;
+    const open = match.index + match[0].length;
+    const end = closingBracket(text, open);
+    out += `${text.slice(from, open)}"${MASK}"`;
+    from = end;
+    field.lastIndex = end;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/** Where the record or list opening at `open` ends (just after its closing bracket); the text's end when it does not. */
+function closingBracket(text: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
+    } else if (c === '[' || c === '{') depth++;
+    else if ((c === ']' || c === '}') && --depth === 0) return i + 1;
+  }
+  return text.length;
 }
 
 /** The text a JSON string literal stands for; undefined when it is none. */
@@ -134,6 +188,9 @@ export function maskAddress(address: string): string {
   } catch {
     return clip(maskText(address));
   }
+  // An address without a path of parts ("name: value", "data:…") is a text to the URL class: its
+  // path cannot be set, so it is masked as a text.
+  if (!url.pathname.startsWith('/')) return clip(maskText(address));
   if (url.password) url.password = MASK;
   for (const [name, value] of [...url.searchParams]) {
     if (isSecretField(name, value)) url.searchParams.set(name, MASK);
