@@ -50,6 +50,7 @@ describe('a setting that cannot work stops the start', () => {
   it.concurrent.each([
     ['KORVEL_API_HOST', 'localhost:9221'],
     ['KORVEL_API_HOST', 'ftp://api.example/'],
+    ['KORVEL_API_HOST', 'http://localhost:9221/?x=1'],
     ['KORVEL_RES_HOST', 'res.example/res/'],
     ['KORVEL_SHARE_HOST', '//share.example/'],
     ['KORVEL_CLOUD_HOST', 'cloud.example'],

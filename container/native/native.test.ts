@@ -54,6 +54,12 @@ describe('settings', () => {
     expect(s.host).toBe('box.lan');
   });
 
+  it('take a host with spaces pasted around it as the address it is, and so the addresses made from it', () => {
+    const s = settingsFromEnv({ KORVEL_API_HOST: ' http://localhost:9221 ', KORVEL_PROVIDER_HOST: 'http://localhost:9221/providers\n' }, defaults);
+    expect(s.app).toMatchObject({ apiHost: 'http://localhost:9221/', resHost: 'http://localhost:9221/res/', shareHost: 'http://localhost:9221/share/' });
+    expect(s.providerHost).toBe('http://localhost:9221/providers/');
+  });
+
   it.each([
     [{ PORT: 'x' }, /PORT must be a port/],
     [{ KORVEL_API_HOST: 'api.example' }, /KORVEL_API_HOST must be an http\(s\) address/],
@@ -66,6 +72,9 @@ describe('settings', () => {
     [{ KORVEL_HTTP_MAX_BYTES: '-1' }, /KORVEL_HTTP_MAX_BYTES/],
     [{ KORVEL_DOWNLOAD_MAX_BYTES: '1.5' }, /KORVEL_DOWNLOAD_MAX_BYTES/],
     [{ KORVEL_HOST: 'evil.example:80' }, /KORVEL_HOST/],
+    [{ KORVEL_API_HOST: 'http://localhost:9221/?x=1' }, /KORVEL_API_HOST must be an http\(s\) address without "\?" or "#".*not "http:\/\/localhost:9221\/\?x=1"/],
+    [{ KORVEL_RES_HOST: 'http://localhost:9221/res#top' }, /KORVEL_RES_HOST .*not "http:\/\/localhost:9221\/res#top"/],
+    [{ KORVEL_PROVIDER_HOST: 'http://localhost:9221/providers?' }, /KORVEL_PROVIDER_HOST/],
   ])('refuse %j', (env, message) => {
     expect(() => settingsFromEnv(env, defaults)).toThrow(message);
   });

@@ -111,6 +111,11 @@ export function portFrom(text: string | undefined, fallback: number, name: strin
 
 /** An http(s) address as given: "localhost:9221" parses as an address of scheme "localhost:", and no page could reach it. */
 function httpAddress(address: string, name: string): string {
+  parsedHttpAddress(address, name);
+  return address;
+}
+
+function parsedHttpAddress(address: string, name: string): URL {
   let url: URL | undefined;
   try {
     url = new URL(address);
@@ -120,13 +125,17 @@ function httpAddress(address: string, name: string): string {
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') {
     throw new StartError(`${name} must be an http(s) address such as "http://localhost:8081/", not ${shown(address)}`);
   }
-  return address;
+  return url;
 }
 
-/** A host setting: an http(s) address, ending in "/" as pages append paths to it. */
+/**
+ * A host setting: an http(s) address that pages append paths to, so without a query or fragment,
+ * as the URL class writes it (a space pasted around it is no part of it) and ending in "/".
+ */
 function hostAddress(address: string, name: string): string {
-  httpAddress(address, name);
-  return address.endsWith('/') ? address : `${address}/`;
+  const href = parsedHttpAddress(address, name).href;
+  if (/[?#]/.test(href)) throw new StartError(`${name} must be an http(s) address without "?" or "#", as paths are added to it, not ${shown(address)}`);
+  return href.endsWith('/') ? href : `${href}/`;
 }
 
 /** The classic script `widget/script/settings.js`: the settings as a page global. */
