@@ -12,20 +12,40 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContainer, type RunningContainer } from './start-container.ts';
 
 const root = resolve(import.meta.dirname, '..');
+const v6Loopback = await hasV6Loopback();
 let dataDir: string;
 let busy: Server;
 let busyPort: number;
+/** Ports another program holds on ::1 alone, where "localhost" may lead: one for each setting, as the cases run at once. */
+const busyOnV6: Server[] = [];
+const busyOnV6Ports: Record<string, number> = {};
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'korvel-launch-'));
   writeFileSync(join(dataDir, 'a-file'), '');
   busy = createServer();
   await new Promise<void>((done) => busy.listen(0, '127.0.0.1', done));
   busyPort = (busy.address() as { port: number }).port;
+  for (const setting of v6Loopback ? ['PORT', 'KORVEL_SERVER_PORT'] : []) {
+    const v6 = createServer();
+    await new Promise<void>((done) => v6.listen(0, '::1', done));
+    busyOnV6.push(v6);
+    busyOnV6Ports[setting] = (v6.address() as { port: number }).port;
+  }
 });
 afterAll(() => {
   busy.close();
+  busyOnV6.forEach((server) => server.close());
   rmSync(dataDir, { recursive: true, force: true });
 });
+
+/** Whether this machine has the loopback address ::1 to listen on. */
+function hasV6Loopback(): Promise<boolean> {
+  const probe = createServer();
+  return new Promise((done) => {
+    probe.once('error', () => done(false));
+    probe.listen(0, '::1', () => probe.close(() => done(true)));
+  });
+}
 
 /** Runs the launcher with these settings until it ends (or 20 s pass): its exit code and all it printed. */
 function launch(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
@@ -64,9 +84,14 @@ describe('a setting that cannot work stops the start', () => {
     ['KORVEL_HTTP_MAX_BYTES', 'lots'],
     ['PORT', 'busy'],
     ['KORVEL_SERVER_PORT', 'busy'],
+    ...(v6Loopback ? [['PORT', 'busy on ::1 alone'], ['KORVEL_SERVER_PORT', 'busy on ::1 alone']] : []),
     ['KORVEL_DATA_DIR', 'below a file'],
   ])('%s=%s', async (setting, given) => {
-    const values: Record<string, string> = { busy: String(busyPort), 'below a file': join(dataDir, 'a-file', 'data') };
+    const values: Record<string, string> = {
+      busy: String(busyPort),
+      'busy on ::1 alone': String(busyOnV6Ports[setting]),
+      'below a file': join(dataDir, 'a-file', 'data'),
+    };
     const value = values[given] ?? given;
     const { code, output } = await launch({ [setting]: value });
     expect(code).not.toBe(0);

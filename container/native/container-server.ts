@@ -74,32 +74,44 @@ export function boundPort(servers: Server[]): number {
   return (servers[0]!.address() as AddressInfo).port;
 }
 
+/** How often port 0 is tried again when the free port found on 127.0.0.1 is taken on ::1. */
+const FREE_PORT_TRIES = 5;
+
 /**
  * Listen on 127.0.0.1 and, where the machine has it, on ::1 (on the same port, when port 0 let the
  * first pick one), so "localhost" reaches us either way. A port that cannot be had stops the start
- * with a line naming the setting it came from.
+ * with a line naming the setting it came from; so does a port another program holds on ::1, where
+ * "localhost" would reach that program (with port 0, another free port is taken instead).
  */
 export async function listenLoopback(listener: RequestListener, port: number, setting = 'PORT'): Promise<Server[]> {
-  const servers: Server[] = [];
   const listen = (host: string, at: number) =>
-    new Promise<void>((resolveListen, reject) => {
+    new Promise<Server>((resolveListen, reject) => {
       const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, listener);
       server.once('error', reject);
-      server.listen(at, host, () => {
-        servers.push(server);
-        resolveListen();
-      });
+      server.listen(at, host, () => resolveListen(server));
     });
-  try {
-    await listen('127.0.0.1', port);
-  } catch (error) {
-    throw listenError(error as NodeJS.ErrnoException, setting, port);
-  }
-  const bound = boundPort(servers);
-  await listen('::1', bound).catch((error: NodeJS.ErrnoException) => {
-    if (error.code !== 'EADDRNOTAVAIL' && error.code !== 'EAFNOSUPPORT') {
-      console.warn(`  (port ${bound} on ::1: ${error.code}; use http://127.0.0.1:${bound}/ if "localhost" reaches something else)`);
+  for (let tries = 1; ; tries++) {
+    let first: Server;
+    try {
+      first = await listen('127.0.0.1', port);
+    } catch (error) {
+      throw listenError(error as NodeJS.ErrnoException, setting, port);
     }
-  });
-  return servers;
+    const servers = [first];
+    const bound = boundPort(servers);
+    try {
+      servers.push(await listen('::1', bound));
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EADDRINUSE') {
+        await new Promise((closed) => first.close(closed));
+        if (port === 0 && tries < FREE_PORT_TRIES) continue;
+        throw listenError(error as NodeJS.ErrnoException, setting, port === 0 ? bound : port);
+      }
+      if (code !== 'EADDRNOTAVAIL' && code !== 'EAFNOSUPPORT') {
+        console.warn(`  (port ${bound} on ::1: ${code}; use http://127.0.0.1:${bound}/ if "localhost" reaches something else)`);
+      }
+    }
+    return servers;
+  }
 }
