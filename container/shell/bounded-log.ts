@@ -15,6 +15,53 @@ export function clip(text: string, max = MAX_TEXT): string {
   return `${kept}… (${text.length - max} more characters)`;
 }
 
+/** How many values (texts, numbers, lists, records) one logged value keeps in all, and how deep. */
+export const MAX_LOGGED_VALUES = 2000;
+export const MAX_LOGGED_DEPTH = 32;
+
+/**
+ * A copy of a value a page handed over, as a log keeps it: at most `MAX_LOGGED_VALUES` values and
+ * `MAX_LOGGED_DEPTH` levels (what is left out is said in its place), a value that refers back to
+ * itself written as "[circular]". Texts are kept whole, so that masking sees them whole.
+ */
+export function boundedValue(value: unknown): unknown {
+  let left = MAX_LOGGED_VALUES;
+  const within = new Set<object>();
+  const walk = (v: unknown, depth: number): unknown => {
+    left--;
+    if (v === null || typeof v !== 'object') return v;
+    if (within.has(v)) return '[circular]';
+    if (depth >= MAX_LOGGED_DEPTH) return '…';
+    within.add(v);
+    try {
+      if (Array.isArray(v)) {
+        const out: unknown[] = [];
+        for (let i = 0; i < v.length; i++) {
+          if (left <= 0) {
+            out.push(`… (${v.length - i} more)`);
+            break;
+          }
+          out.push(walk(v[i], depth + 1));
+        }
+        return out;
+      }
+      const out: Record<string, unknown> = {};
+      const keys = Object.keys(v);
+      for (let i = 0; i < keys.length; i++) {
+        if (left <= 0) {
+          out['…'] = `${keys.length - i} more`;
+          break;
+        }
+        out[keys[i]!] = walk((v as Record<string, unknown>)[keys[i]!], depth + 1);
+      }
+      return out;
+    } finally {
+      within.delete(v);
+    }
+  };
+  return walk(value, 0);
+}
+
 /** Every text in a value clipped, at any depth (the value is a fresh copy). */
 export function clipTexts<T>(value: T): T {
   if (typeof value === 'string') return clip(value) as T;

@@ -142,6 +142,24 @@ describe('call log', () => {
     expect(JSON.stringify(log.all())).not.toMatch(/top|t-secret/);
   });
 
+  it('records a call whose arguments refer back to themselves, nest deep or hold a million values, within a bound', () => {
+    const log = new CallLog(() => 0);
+    const looped: Record<string, unknown> = { token: 'looped-secret', list: [] };
+    (looped.list as unknown[]).push(looped);
+    let deep: unknown = { password: 'deep-secret' };
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const wide = { list: Array.from({ length: 1_000_000 }, (_, i) => `item ${i}`), secret: 'wide-secret' };
+    for (const args of [looped, { deep }, wide]) {
+      const entry = log.record('wx', 'auth', 'root', args);
+      log.answered(entry, args, undefined);
+    }
+    const kept = JSON.stringify(log.all());
+    expect(kept.length).toBeLessThan(200_000);
+    expect(kept).not.toMatch(/looped-secret|deep-secret|wide-secret/);
+    expect(log.all()[0]!.args).toEqual({ token: MASK, list: ['[circular]'] });
+    expect(kept).toContain('more');
+  });
+
   it('keeps the last entries, each text clipped, and marks restarts apart from the calls', () => {
     const log = new CallLog(() => 0);
     for (let i = 0; i < MAX_ENTRIES + 20; i++) log.record('fs', 'exist', 'root', { path: 'x'.repeat(3 * MAX_TEXT) });

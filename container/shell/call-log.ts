@@ -1,6 +1,6 @@
 /** The module call log: every native module call, with secrets, passwords and tokens masked. */
 import type { Json } from '../bridge.ts';
-import { BoundedList, clip, clipTexts, MAX_ENTRIES } from './bounded-log.ts';
+import { boundedValue, BoundedList, clip, clipTexts, MAX_ENTRIES } from './bounded-log.ts';
 
 export interface CallLogEntry {
   seq: number;
@@ -206,6 +206,9 @@ export function maskAddress(address: string): string {
   return clip(url.href);
 }
 
+/** A value as the call log keeps it: bounded, masked (on whole texts), then each text clipped. */
+const logged = (value: unknown): Json | undefined => clipTexts(maskSecrets(boundedValue(value)));
+
 export class CallLog {
   private readonly list = new BoundedList<CallLogEntry>();
   private readonly restartMarks: number[] = [];
@@ -220,12 +223,12 @@ export class CallLog {
       module: clip(module),
       operation: clip(operation),
       page,
-      args: clipTexts(maskSecrets(args)),
+      args: logged(args),
     }));
   }
 
   answered(entry: CallLogEntry, ret: unknown, err: unknown): void {
-    entry.answer = { ret: clipTexts(maskSecrets(ret)), err: clipTexts(maskSecrets(err)) };
+    entry.answer = { ret: logged(ret), err: logged(err) };
     this.list.changed();
   }
 
