@@ -20,6 +20,7 @@ describe('launch settings', () => {
   it.each([
     [{ KORVEL_SERVER_PORT: '70000' }, /KORVEL_SERVER_PORT/],
     [{ KORVEL_FACE: 'pretty' }, /KORVEL_FACE/],
+    [{ PORT: '9000', KORVEL_SERVER_PORT: '9000' }, /^KORVEL_SERVER_PORT=9000 is the port of PORT as well/],
   ])('refuse %j', (env, message) => {
     expect(() => launchSettingsFromEnv(env)).toThrow(message);
   });

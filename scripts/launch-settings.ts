@@ -17,6 +17,9 @@ export function launchSettingsFromEnv(env: Record<string, string | undefined>): 
   const port = portFrom(env.PORT, 8080, 'PORT');
   // Port 0 asks for any free port, and there is no port after the last one.
   const serverPort = portFrom(env.KORVEL_SERVER_PORT, port === 0 || port === 65535 ? 0 : port + 1, 'KORVEL_SERVER_PORT');
+  if (serverPort === port && port !== 0) {
+    throw new StartError(`KORVEL_SERVER_PORT=${env.KORVEL_SERVER_PORT ?? serverPort} is the port of PORT as well; the container and the server stand-in need one each`);
+  }
   const face = env.KORVEL_FACE || undefined;
   if (face !== undefined && !isFace(face)) throw new StartError(`KORVEL_FACE must be one of ${faces.join(', ')}, not ${shown(face)}`);
   return {
