@@ -54,6 +54,10 @@ export function startHostileServer(other?: () => string): Promise<HostileServer>
           res.on('close', () => clearInterval(timer));
           return;
         }
+        case '/utf8-location':
+          // A Location written in raw UTF-8 bytes, as careless servers write one (a header string goes out as latin1).
+          res.writeHead(302, { location: Buffer.from('/good?kw=游戏', 'utf8').toString('latin1') });
+          return res.end();
         case '/loop':
           res.writeHead(302, { location: '/loop' });
           return res.end();

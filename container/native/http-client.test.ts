@@ -59,6 +59,12 @@ describe('the native HTTP client against a hostile server', () => {
     expect((await client.request({ url: `${hostile.origin}/hops?n=${MAX_REDIRECTS}` })).err?.msg).toMatch(/more than 5 redirects/);
   });
 
+  it('follows a Location written in raw UTF-8 to the address it names, as a browser does', async () => {
+    hostile.seen.length = 0;
+    expect((await client.request({ url: `${hostile.origin}/utf8-location` })).ret).toEqual({ ok: true });
+    expect(hostile.seen.at(-1)).toBe(`GET /good?kw=${encodeURIComponent('游戏')}`);
+  });
+
   it('keeps one deadline for all hops together, for http and download', async () => {
     // Three hops of 150 ms each: every one within the 400 ms deadline, all of them past it.
     expect((await client.request({ url: `${hostile.origin}/slow-hops?n=1` })).ret).toEqual({ ok: true });

@@ -246,7 +246,7 @@ function exchange(
         resolve({
           status: res.statusCode ?? 0,
           length: Number.isSafeInteger(declared) && declared >= 0 ? declared : undefined,
-          location: typeof res.headers.location === 'string' ? res.headers.location : undefined,
+          location: typeof res.headers.location === 'string' ? asUtf8(res.headers.location) : undefined,
           setCookies: Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : [],
           body: res,
         });
@@ -255,6 +255,19 @@ function exchange(
     req.on('error', reject);
     req.end(payload);
   });
+}
+
+/**
+ * A header value read as UTF-8 when its bytes are UTF-8: Node reads header bytes as latin1, and a
+ * server that writes a raw UTF-8 Location means the address those bytes spell, as browsers read it.
+ */
+function asUtf8(value: string): string {
+  if (!/[\x80-\xff]/.test(value)) return value;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(value, 'latin1'));
+  } catch {
+    return value;
+  }
 }
 
 /** A signal that aborts, with the text the caller gets, once `ms` have passed; `done` ends its timer. */
