@@ -313,14 +313,16 @@ describe('the native channel', () => {
     shell.socket.close();
   });
 
-  it('never answers a write whose refusal it no longer keeps as saved', async () => {
+  it('answers a write sent again long after its refusal as refused, and one saved between refusals as saved', async () => {
     const shell = await shellSocket();
     const refusal = (id: number) => ({ id, name: 'store', body: { key: '', value: null }, write: true });
-    for (let id = 1; id <= 40; id++) shell.send(refusal(id));
-    for (let id = 1; id <= 40; id++) await shell.next();
     shell.send(refusal(1));
-    shell.send(refusal(40));
-    expect(await shell.next()).toMatchObject({ id: 1, ok: false, status: 409, error: expect.stringMatching(/no longer known/) });
+    shell.send({ id: 2, name: 'store', body: { key: 'k', value: { t: 'text', v: 'kept' } }, write: true });
+    for (let id = 3; id <= 40; id++) shell.send(refusal(id));
+    for (let id = 1; id <= 40; id++) await shell.next();
+    for (const id of [1, 2, 40]) shell.send(id === 2 ? { id, name: 'store', body: { key: 'k', value: { t: 'text', v: 'kept' } }, write: true } : refusal(id));
+    expect(await shell.next()).toMatchObject({ id: 1, ok: false, status: 409, error: expect.stringMatching(/refused when it came first/) });
+    expect(await shell.next()).toEqual({ id: 2, ok: true, value: { ok: true } });
     expect(await shell.next()).toMatchObject({ id: 40, ok: false, status: 400 });
     shell.socket.close();
   });

@@ -30,6 +30,8 @@ export const MAX_CALLS_IN_FLIGHT = 512;
 /** Sessions whose applied writes are remembered, and refused writes remembered per session. */
 const MAX_SESSIONS = 64;
 const MAX_REFUSALS_KEPT = 32;
+/** Ids of refused writes remembered per session, past the refusals kept whole. */
+const MAX_REFUSED_IDS = 4096;
 const HEARTBEAT_MS = 30_000;
 
 export interface ChannelOptions {
@@ -47,44 +49,52 @@ export interface NativeChannelServer {
 }
 
 /**
- * Which writes of a session the native side has taken: the last id, and the outcomes of those
- * still running or refused (a write sent again gets the same answer as the first time).
+ * Which writes of a session the native side has taken: the last id, the ids it refused, and the
+ * outcomes of those still running or refused lately (a write sent again gets the same answer).
  */
 class WriteLedger {
-  private readonly sessions = new Map<string, { last: number; forgottenUpTo: number; outcomes: Map<number, Promise<CallOutcome>> }>();
+  private readonly sessions = new Map<string, SessionWrites>();
 
   /**
-   * Run a write once: a write taken before gets its first outcome again. Saved writes are not
-   * kept; a refusal is kept until newer ones push it out, and a write whose refusal was pushed out
-   * is answered that its outcome is no longer known, never that it was saved.
+   * Run a write once. One taken before is answered from what is kept: its outcome, or that it was
+   * refused; a write below the oldest refusal no longer kept is answered that its outcome is not
+   * known, never that it was saved. Sessions in use stay; the longest unused goes first.
    */
   run(session: string, id: number, write: () => Promise<CallOutcome>): Promise<CallOutcome> {
-    let entry = this.sessions.get(session);
-    if (!entry) {
-      if (this.sessions.size >= MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
-      entry = { last: 0, forgottenUpTo: 0, outcomes: new Map() };
-      this.sessions.set(session, entry);
-    }
-    if (id <= entry.last) {
-      const known = entry.outcomes.get(id);
-      if (known) return known;
-      if (id <= entry.forgottenUpTo) return Promise.resolve({ status: 409, error: 'this write was taken before and its outcome is no longer known; it may not be saved' });
-      return Promise.resolve({ status: 200, value: { ok: true } });
-    }
+    const entry = this.sessions.get(session) ?? { last: 0, forgottenUpTo: 0, refused: new Set(), outcomes: new Map() };
+    this.sessions.delete(session);
+    this.sessions.set(session, entry);
+    if (this.sessions.size > MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
+    if (id <= entry.last) return entry.outcomes.get(id) ?? Promise.resolve(takenBefore(entry, id));
     entry.last = id;
-    const kept = entry;
     const outcome = write();
-    kept.outcomes.set(id, outcome);
+    entry.outcomes.set(id, outcome);
     void outcome.then((done) => {
-      if ('value' in done) return void kept.outcomes.delete(id);
-      while (kept.outcomes.size > MAX_REFUSALS_KEPT) {
-        const oldest = kept.outcomes.keys().next().value!;
-        kept.outcomes.delete(oldest);
-        kept.forgottenUpTo = Math.max(kept.forgottenUpTo, oldest);
+      if ('value' in done) return void entry.outcomes.delete(id);
+      entry.refused.add(id);
+      while (entry.outcomes.size > MAX_REFUSALS_KEPT) entry.outcomes.delete(entry.outcomes.keys().next().value!);
+      while (entry.refused.size > MAX_REFUSED_IDS) {
+        const oldest = entry.refused.values().next().value!;
+        entry.refused.delete(oldest);
+        entry.forgottenUpTo = Math.max(entry.forgottenUpTo, oldest);
       }
     });
     return outcome;
   }
+}
+
+interface SessionWrites {
+  last: number;
+  /** Refused ids are known only above this one. */
+  forgottenUpTo: number;
+  readonly refused: Set<number>;
+  readonly outcomes: Map<number, Promise<CallOutcome>>;
+}
+
+function takenBefore(entry: SessionWrites, id: number): CallOutcome {
+  if (entry.refused.has(id)) return { status: 409, error: 'this write was refused when it came first, and is not saved' };
+  if (id <= entry.forgottenUpTo) return { status: 409, error: 'this write was taken before and its outcome is no longer known; it may not be saved' };
+  return { status: 200, value: { ok: true } };
 }
 
 export function createNativeChannel(options: ChannelOptions): NativeChannelServer {
