@@ -39,11 +39,13 @@ export class LoginFrame {
     private readonly view: LoginView,
     /** The page parameter `from`: "ucenter" when the user centre opened the frame. */
     private readonly from: string | undefined,
+    /** Whether the frame is still open: a login the user has closed the frame on is not acted on. */
+    private readonly open: () => boolean = () => true,
   ) {}
 
   /** Take a way's login info and type and send them. */
   choose(choice: LoginChoice | undefined): Promise<void> {
-    if (!choice) return Promise.resolve();
+    if (!choice || !this.open()) return Promise.resolve();
     this.userinfo = choice.userinfo;
     this.logintype = choice.logintype;
     return this.login();
@@ -59,7 +61,8 @@ export class LoginFrame {
     const answer = await new Promise<Json | undefined>((resolve) => {
       this.bridge.http({ url: this.config.loginServer, method: 'post', values: { userinfo, logintype } }, (ret) => resolve(ret));
     });
-    if (answer === undefined) return;
+    // Closed while the request was on its way (the user left a switch of users): nothing changes.
+    if (answer === undefined || !this.open()) return;
     const game = logintype === 'game';
     if (game && isRecord(answer) && steeringNumber(answer.status) === 0) {
       this.view.showError(textOf(answer.msg));
