@@ -126,7 +126,7 @@ describe('login frame', () => {
     const root = shell.page.frame({ name: 'root' })!;
     const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
     await accountLogin(frame, 'demo', 'korvel2026');
-    await until(async () => !(await frameNames(shell)).includes('login_frame'), 'the first login');
+    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the first login and its binding');
     const before = await storeOf(shell.page);
 
     // The next login's answer waits until the frame has been closed.
@@ -157,6 +157,29 @@ describe('login frame', () => {
     expect(await storeOf(shell.page)).toEqual(before);
     expect(await frameNames(shell)).not.toContain('login_frame');
     expect(shell.errors()).toEqual([]);
+  });
+
+  it('a user record that the store refuses is no login: the frame stays and says so, the user and the kept login stay as they were', async () => {
+    const { shell, frame } = await loginFrame();
+    const root = shell.page.frame({ name: 'root' })!;
+    const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
+    await accountLogin(frame, 'demo', 'korvel2026');
+    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the first login and its binding');
+    const before = await storeOf(shell.page);
+
+    // A record beyond what one store write may carry.
+    shell.answer(/oauthLogin$/, { json: { status: 1, info: { id: 10002, nickname: '大'.repeat(600_000) } } });
+    await root.evaluate(() =>
+      (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.openFrame({ name: 'login_frame', url: 'html/login_frame.html', params: { from: 'ucenter' } }),
+    );
+    const again = await webView(shell.page, 'login_frame');
+    await again.waitForSelector('#closeicon', { state: 'visible' });
+    await accountLogin(again, 'xiaoming', 'wanju888');
+    await again.waitForSelector('#loginerrbox', { state: 'visible' });
+    expect(await again.textContent('#loginerr')).toBe('登录失败');
+    expect(await frameNames(shell)).toContain('login_frame');
+    expect(await kept()).toEqual({ username: 'demo', password: 'korvel2026' });
+    expect(await storeOf(shell.page)).toEqual(before);
   });
 
   it('a WeChat login whose profile names another user is refused by the server: a toast, nothing stored', async () => {

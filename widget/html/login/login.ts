@@ -13,6 +13,11 @@ export const LOGIN_FRAME = 'login_frame';
 export const AFTER_LOGIN_UCENTER = 'initUserInfo();';
 export const AFTER_LOGIN_HOME = 'getRecently();getCharges();';
 
+interface KeptLogin {
+  info: { value: Json | undefined } | undefined;
+  type: string | undefined;
+}
+
 /** Shown when a refused login brings no message of its own. */
 export const LOGIN_FAILED = '登录失败';
 
@@ -76,6 +81,7 @@ export class LoginFrame {
       return;
     }
     if (game) this.view.hideError();
+    const earlier = await this.keptLogin();
     // The info holds an account's password: it goes to the secure storage only. The type is kept
     // only beside its own info, so the re-login at start never pairs it with another login's info.
     const kept = await this.bridge.secure.set(KEY_LOGININFO, userinfo).then(
@@ -88,12 +94,45 @@ export class LoginFrame {
       this.bridge.store.remove(KEY_LOGINTYPE);
       await this.bridge.secure.remove(KEY_LOGININFO).catch(() => undefined);
     }
-    this.loggedIn(record);
+    // The stored record is what makes the user logged in: one that the store refuses (a record
+    // too large for it, a full disk) is no login. The user stays who they were, with the login
+    // kept for the next start, and the frame says so.
+    const stored = await this.bridge.store.set(KEY_USERINFO, JSON.stringify(record)).then(
+      () => true,
+      () => false,
+    );
+    if (!stored) {
+      console.error('the user record could not be kept');
+      await this.restore(earlier);
+      if (game) this.view.showError(LOGIN_FAILED);
+      else this.view.toast(LOGIN_FAILED);
+      return;
+    }
+    this.loggedIn();
   }
 
-  private loggedIn(record: JsonRecord): void {
+  /**
+   * The login kept for the re-login at start, as it stands before a new one replaces it (`info`
+   * undefined: the secure storage could not be read, and is then left as it is).
+   */
+  private async keptLogin(): Promise<KeptLogin> {
+    const info = await this.bridge.secure.get(KEY_LOGININFO).then(
+      (value) => ({ value }),
+      () => undefined,
+    );
+    return { info, type: storedText(this.bridge.store, KEY_LOGINTYPE) };
+  }
+
+  private async restore(earlier: KeptLogin): Promise<void> {
+    const { store, secure } = this.bridge;
+    const settled = (write: Promise<void>): Promise<void> => write.catch(() => undefined);
+    const info = earlier.info;
+    if (info) await settled(info.value === undefined ? secure.remove(KEY_LOGININFO) : secure.set(KEY_LOGININFO, info.value));
+    await settled(earlier.type === undefined ? store.remove(KEY_LOGINTYPE) : store.set(KEY_LOGINTYPE, earlier.type));
+  }
+
+  private loggedIn(): void {
     const { bridge } = this;
-    bridge.store.set(KEY_USERINFO, JSON.stringify(record));
     if (this.from === 'ucenter') bridge.runScript({ window: 'root', frame: 'ucenter_frame', script: AFTER_LOGIN_UCENTER });
     bindPushId(bridge, this.config, { cache: false });
     if (storedText(bridge.store, KEY_CURRENT_FRAME_INDEX) === '4') bridge.switchFrameGroup('IndexGroup', { index: 4, reload: true });
