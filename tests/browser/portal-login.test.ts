@@ -121,6 +121,67 @@ describe('login frame', () => {
     expect(shell.errors()).toEqual([]);
   });
 
+  it('a switch of users closed while its login is on its way keeps the user: the answer that comes after is not acted on', async () => {
+    const { shell, frame } = await loginFrame();
+    const root = shell.page.frame({ name: 'root' })!;
+    const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
+    await accountLogin(frame, 'demo', 'korvel2026');
+    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the first login and its binding');
+    const before = await storeOf(shell.page);
+
+    // The next login's answer waits until the frame has been closed.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    let answered: Promise<unknown> | undefined;
+    shell.routeHttp((request, real) => {
+      if (!/oauthLogin$/.test(request.url)) return undefined;
+      asked = true;
+      answered = held.then(real);
+      return answered as ReturnType<typeof real>;
+    });
+    await root.evaluate(() =>
+      (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.openFrame({ name: 'login_frame', url: 'html/login_frame.html', params: { from: 'ucenter' } }),
+    );
+    const again = await webView(shell.page, 'login_frame');
+    await again.waitForSelector('#closeicon', { state: 'visible' });
+    await accountLogin(again, 'xiaoming', 'wanju888');
+    await until(() => asked, 'the second login request');
+    await again.click('#closeicon');
+    await until(async () => !(await frameNames(shell)).includes('login_frame'), 'the frame closed');
+    release();
+    await answered;
+    // Two calls of the native channel after the answer: anything the answer set off is on file by then.
+    await kept();
+    expect(await kept()).toEqual({ username: 'demo', password: 'korvel2026' });
+    expect(await storeOf(shell.page)).toEqual(before);
+    expect(await frameNames(shell)).not.toContain('login_frame');
+    expect(shell.errors()).toEqual([]);
+  });
+
+  it('a user record that the store refuses is no login: the frame stays and says so, the user and the kept login stay as they were', async () => {
+    const { shell, frame } = await loginFrame();
+    const root = shell.page.frame({ name: 'root' })!;
+    const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
+    await accountLogin(frame, 'demo', 'korvel2026');
+    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the first login and its binding');
+    const before = await storeOf(shell.page);
+
+    // A record beyond what one store write may carry.
+    shell.answer(/oauthLogin$/, { json: { status: 1, info: { id: 10002, nickname: '大'.repeat(600_000) } } });
+    await root.evaluate(() =>
+      (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.openFrame({ name: 'login_frame', url: 'html/login_frame.html', params: { from: 'ucenter' } }),
+    );
+    const again = await webView(shell.page, 'login_frame');
+    await again.waitForSelector('#closeicon', { state: 'visible' });
+    await accountLogin(again, 'xiaoming', 'wanju888');
+    await again.waitForSelector('#loginerrbox', { state: 'visible' });
+    expect(await again.textContent('#loginerr')).toBe('登录失败');
+    expect(await frameNames(shell)).toContain('login_frame');
+    expect(await kept()).toEqual({ username: 'demo', password: 'korvel2026' });
+    expect(await storeOf(shell.page)).toEqual(before);
+  });
+
   it('a WeChat login whose profile names another user is refused by the server: a toast, nothing stored', async () => {
     const { shell, frame } = await loginFrame();
     await shellApi(shell.page, (s) =>

@@ -6,6 +6,7 @@ import type { Bridge, NativeModule } from '../../container/bridge.ts';
 import { KEY_OPEN_FROM, KEY_STATUSBAR_STYLE } from '../script/keys.ts';
 import { openableAddress, serverGameAddress } from './addresses.ts';
 import { isRecord } from './server-values.ts';
+import { pageLife } from './page-life.ts';
 
 export type GameWindowVariant = 'server' | 'mini';
 
@@ -41,17 +42,14 @@ export function startGameWindow(bridge: Bridge, setup: GameWindowSetup): void {
 
   // Answers that come after the window has closed (or its page has gone) are not acted on: no
   // toast over the window below, no share started for a game the player has left.
-  const doc = setup.header.ownerDocument;
-  let closed = false;
-  doc.defaultView?.addEventListener('pagehide', () => (closed = true));
-  const open = (): boolean => !closed && doc.defaultView !== null;
+  const life = pageLife(setup.header.ownerDocument);
   const whileOpen =
     <A extends unknown[]>(fn: (...args: A) => void) =>
     (...args: A): void => {
-      if (open()) fn(...args);
+      if (life.open()) fn(...args);
     };
   const closeWindow = (): void => {
-    closed = true;
+    life.end();
     bridge.closeWindow();
   };
 

@@ -96,6 +96,19 @@ describe('changeFrameIndex', () => {
     expect(fake.callsOf('switchFrameGroup')).toEqual([['IndexGroup', { index: 3, scroll: true }]]);
   });
 
+  it('a tap before the group has reported the switch of the last one follows where the group is going', () => {
+    const { fake, tabs, icon } = footer();
+    // Tab 2, then back to tab 0 and twice on tab 3, all before the group reports.
+    for (const i of [2, 0, 3, 3]) tabs.changeFrameIndex(i);
+    for (const i of [2, 0, 3]) fake.reportFrameGroupIndex(i);
+    expect(fake.callsOf('switchFrameGroup').map((c) => (c[1] as { index: number }).index)).toEqual([2, 0, 3]);
+    expect([0, 1, 2, 3, 4].map(icon).filter((src) => src!.endsWith('-fill.png'))).toEqual(['image/footer-match-fill.png']);
+    expect(fake.bridge.store.get('current_frame_index')).toBe('3');
+    // Once it has reported, a tap on the tab shown switches nothing.
+    tabs.changeFrameIndex(3);
+    expect(fake.callsOf('switchFrameGroup')).toHaveLength(3);
+  });
+
   it.each([[-1], [5], [1.5], ['x'], [null], [undefined]])('ignores the index %s', (index) => {
     const { fake, tabs } = footer();
     tabs.changeFrameIndex(index);

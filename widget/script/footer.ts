@@ -44,6 +44,12 @@ export class FooterTabs {
   private groupOpen = false;
   /** A switch asked for before the group was open, applied once it reports. */
   private pending: number | undefined;
+  /**
+   * The index of the last switch until the group reports it: the group reports after the switch,
+   * so a second tap before that (a quick double tap, a second finger) compares with where the group
+   * is going, not with where it was.
+   */
+  private switchingTo: number | undefined;
   private readonly boxes: HTMLElement[] = [];
   private readonly icons: HTMLImageElement[] = [];
   private readonly spots: HTMLElement[] = [];
@@ -107,6 +113,7 @@ export class FooterTabs {
       },
       (index) => {
         this.frame_index = index;
+        if (index === this.switchingTo) this.switchingTo = undefined;
         if (!this.groupOpen) {
           this.groupOpen = true;
           const pending = this.pending;
@@ -128,8 +135,9 @@ export class FooterTabs {
     }
     this.spots[index]!.style.display = 'none';
     if (this.current_frame_index !== index) this.logosFormat(this.current_frame_index);
-    if (index !== this.frame_index) {
+    if (index !== (this.switchingTo ?? this.frame_index)) {
       this.changeNavActive(index);
+      this.switchingTo = index;
       this.bridge.switchFrameGroup('IndexGroup', { index, scroll: true });
       this.current_frame_index = index;
     }

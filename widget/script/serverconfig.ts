@@ -39,9 +39,20 @@ export function serverConfig(): ServerConfig {
   return cached;
 }
 
-/** One value as one percent-encoded path segment. */
+/** Half of a surrogate pair without its other half: a text cut inside a character. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Whether a text holds only whole characters (percent-encoding throws on half of one). */
+function isWholeText(text: string): boolean {
+  return text.search(LONE_SURROGATE) === -1;
+}
+
+/**
+ * One value as one percent-encoded path segment, in UTF-8; half a character, which UTF-8 cannot
+ * hold, goes as the replacement character, as a browser's encoder writes it.
+ */
 export function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(String(value).replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 /** The maker's hosts on which addresses from pushes and scheme launches may open. */
@@ -58,8 +69,11 @@ export function isDotSegment(value: string): boolean {
   return value === '.' || value === '..';
 }
 
-/** One value as one percent-encoded path segment, or undefined where it cannot be one. */
+/**
+ * One id as one percent-encoded path segment, or undefined where it cannot be one: dot segments,
+ * and a text cut inside a character, which names nothing the server sent whole.
+ */
 export function pathSegment(value: string | number): string | undefined {
   const text = String(value);
-  return isDotSegment(text) ? undefined : encodeURIComponent(text);
+  return isDotSegment(text) || !isWholeText(text) ? undefined : encodeURIComponent(text);
 }

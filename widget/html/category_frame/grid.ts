@@ -1,7 +1,7 @@
 /** The category grid of tab 1: two tiles to a row, each opening the category list window. */
 import type { Bridge, Json, JsonRecord } from '../../../container/bridge.ts';
 import { idOf, isRecord, textOf } from '../../lib/server-values.ts';
-import { isDotSegment, type ServerConfig } from '../../script/serverconfig.ts';
+import { pathSegment, type ServerConfig } from '../../script/serverconfig.ts';
 
 /** `CategoryList(id)`: window `Category` listing the category `id`. */
 export function CategoryList(bridge: Bridge, id: Json): void {
@@ -28,7 +28,7 @@ function tile(doc: Document, entry: JsonRecord, resAdmin: string, open: (id: Jso
   const id = entry.id;
   // The id becomes a path segment of the list's address.
   const text = idOf(id);
-  if (id !== undefined && text !== undefined && !isDotSegment(text)) box.addEventListener('click', () => open(id));
+  if (id !== undefined && text !== undefined && pathSegment(text) !== undefined) box.addEventListener('click', () => open(id));
   return box;
 }
 

@@ -1,7 +1,7 @@
 /** The home search: one request; a result opens the results window. */
 import type { Bridge, Json } from '../../../container/bridge.ts';
 import { isPage } from '../../lib/paged-list.ts';
-import { pathSegment, type ServerConfig } from '../../script/serverconfig.ts';
+import { isDotSegment, segment, type ServerConfig } from '../../script/serverconfig.ts';
 
 /**
  * The search request of the home frame and the results window: the keyword as one path segment,
@@ -9,13 +9,13 @@ import { pathSegment, type ServerConfig } from '../../script/serverconfig.ts';
  * included), or undefined for no result.
  */
 export function searchGames(bridge: Bridge, config: ServerConfig, keyword: string, onAnswer: (result: Json | undefined) => void): void {
-  // "." or ".." would leave the keyword's place in the address: no game is named so.
-  const part = pathSegment(keyword);
-  if (part === undefined) {
+  // "." or ".." would leave the keyword's place in the address: no game is named so. A keyword
+  // cut inside its last character is searched with that half replaced.
+  if (isDotSegment(keyword)) {
     onAnswer(undefined);
     return;
   }
-  bridge.http({ url: config.apiHost + '/app/index/search/keyword/' + part }, (ret) => {
+  bridge.http({ url: config.apiHost + '/app/index/search/keyword/' + segment(keyword) }, (ret) => {
     onAnswer(ret !== undefined && isPage(ret) ? ret : undefined);
   });
 }

@@ -1,5 +1,6 @@
 /** The login frame page: the four ways, the account form and its toggle, the close control. */
 import type { Bridge } from '../../../container/bridge.ts';
+import { pageLife } from '../../lib/page-life.ts';
 import { isRecord } from '../../lib/server-values.ts';
 import type { ServerConfig } from '../../script/serverconfig.ts';
 import { LOGIN_FRAME, LoginFrame, type LoginView } from './login.ts';
@@ -77,7 +78,8 @@ export function toggleAccountForm(el: LoginElements): void {
 export function startLoginFrame(bridge: Bridge, config: ServerConfig, keys: LoginKeys, el: LoginElements): LoginFrame {
   const from = isRecord(bridge.params) && typeof bridge.params.from === 'string' ? bridge.params.from : undefined;
   show(el.closeicon, from === 'ucenter');
-  const frame = new LoginFrame(bridge, config, errorView(el, bridge), from);
+  const life = pageLife(el.closeicon.ownerDocument);
+  const frame = new LoginFrame(bridge, config, errorView(el, bridge), from, life.open);
   const wx = bridge.module('wx');
   const tap = (target: HTMLElement, action: () => void): void => target.addEventListener('click', action);
 
@@ -87,7 +89,9 @@ export function startLoginFrame(bridge: Bridge, config: ServerConfig, keys: Logi
   tap(el.submit, () => void frame.choose(accountLogin(el.user.value, el.pwd.value)));
   tap(el.toggle, () => toggleAccountForm(el));
   tap(el.closeicon, () => {
-    if (from === 'ucenter') bridge.closeFrame(LOGIN_FRAME);
+    if (from !== 'ucenter') return;
+    life.end();
+    bridge.closeFrame(LOGIN_FRAME);
   });
   return frame;
 }

@@ -13,6 +13,11 @@ export const LOGIN_FRAME = 'login_frame';
 export const AFTER_LOGIN_UCENTER = 'initUserInfo();';
 export const AFTER_LOGIN_HOME = 'getRecently();getCharges();';
 
+interface KeptLogin {
+  info: { value: Json | undefined } | undefined;
+  type: string | undefined;
+}
+
 /** Shown when a refused login brings no message of its own. */
 export const LOGIN_FAILED = '登录失败';
 
@@ -39,11 +44,13 @@ export class LoginFrame {
     private readonly view: LoginView,
     /** The page parameter `from`: "ucenter" when the user centre opened the frame. */
     private readonly from: string | undefined,
+    /** Whether the frame is still open: a login the user has closed the frame on is not acted on. */
+    private readonly open: () => boolean = () => true,
   ) {}
 
   /** Take a way's login info and type and send them. */
   choose(choice: LoginChoice | undefined): Promise<void> {
-    if (!choice) return Promise.resolve();
+    if (!choice || !this.open()) return Promise.resolve();
     this.userinfo = choice.userinfo;
     this.logintype = choice.logintype;
     return this.login();
@@ -59,7 +66,8 @@ export class LoginFrame {
     const answer = await new Promise<Json | undefined>((resolve) => {
       this.bridge.http({ url: this.config.loginServer, method: 'post', values: { userinfo, logintype } }, (ret) => resolve(ret));
     });
-    if (answer === undefined) return;
+    // Closed while the request was on its way (the user left a switch of users): nothing changes.
+    if (answer === undefined || !this.open()) return;
     const game = logintype === 'game';
     if (game && isRecord(answer) && steeringNumber(answer.status) === 0) {
       this.view.showError(textOf(answer.msg));
@@ -73,6 +81,7 @@ export class LoginFrame {
       return;
     }
     if (game) this.view.hideError();
+    const earlier = await this.keptLogin();
     // The info holds an account's password: it goes to the secure storage only. The type is kept
     // only beside its own info, so the re-login at start never pairs it with another login's info.
     const kept = await this.bridge.secure.set(KEY_LOGININFO, userinfo).then(
@@ -85,12 +94,45 @@ export class LoginFrame {
       this.bridge.store.remove(KEY_LOGINTYPE);
       await this.bridge.secure.remove(KEY_LOGININFO).catch(() => undefined);
     }
-    this.loggedIn(record);
+    // The stored record is what makes the user logged in: one that the store refuses (a record
+    // too large for it, a full disk) is no login. The user stays who they were, with the login
+    // kept for the next start, and the frame says so.
+    const stored = await this.bridge.store.set(KEY_USERINFO, JSON.stringify(record)).then(
+      () => true,
+      () => false,
+    );
+    if (!stored) {
+      console.error('the user record could not be kept');
+      await this.restore(earlier);
+      if (game) this.view.showError(LOGIN_FAILED);
+      else this.view.toast(LOGIN_FAILED);
+      return;
+    }
+    this.loggedIn();
   }
 
-  private loggedIn(record: JsonRecord): void {
+  /**
+   * The login kept for the re-login at start, as it stands before a new one replaces it (`info`
+   * undefined: the secure storage could not be read, and is then left as it is).
+   */
+  private async keptLogin(): Promise<KeptLogin> {
+    const info = await this.bridge.secure.get(KEY_LOGININFO).then(
+      (value) => ({ value }),
+      () => undefined,
+    );
+    return { info, type: storedText(this.bridge.store, KEY_LOGINTYPE) };
+  }
+
+  private async restore(earlier: KeptLogin): Promise<void> {
+    const { store, secure } = this.bridge;
+    const settled = (write: Promise<void>): Promise<void> => write.catch(() => undefined);
+    const info = earlier.info;
+    if (info) await settled(info.value === undefined ? secure.remove(KEY_LOGININFO) : secure.set(KEY_LOGININFO, info.value));
+    await settled(earlier.type === undefined ? store.remove(KEY_LOGINTYPE) : store.set(KEY_LOGINTYPE, earlier.type));
+  }
+
+  private loggedIn(): void {
     const { bridge } = this;
-    bridge.store.set(KEY_USERINFO, JSON.stringify(record));
     if (this.from === 'ucenter') bridge.runScript({ window: 'root', frame: 'ucenter_frame', script: AFTER_LOGIN_UCENTER });
     bindPushId(bridge, this.config, { cache: false });
     if (storedText(bridge.store, KEY_CURRENT_FRAME_INDEX) === '4') bridge.switchFrameGroup('IndexGroup', { index: 4, reload: true });
