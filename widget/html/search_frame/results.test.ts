@@ -75,6 +75,17 @@ describe('results window', () => {
     expect(w.fake.argsOf('toast')).toEqual(toasts);
   });
 
+  it.each([
+    ['its close control', (w: ReturnType<typeof resultsWindow>) => w.els.close.click()],
+    ['the page going away', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('an answer that comes after the window has gone by %s shows nothing', async (_n, leave) => {
+    const w = resultsWindow();
+    w.els.button.click();
+    leave(w);
+    await w.fake.flush();
+    expect(w.fake.argsOf('toast')).toEqual([]);
+  });
+
   it('a keyword of dots only is a search with no hit: the rows stay, the toast says so', () => {
     const w = resultsWindow();
     w.els.field.value = '..';

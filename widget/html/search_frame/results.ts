@@ -1,6 +1,7 @@
 /** The search results window `search_frame`: the rows of an answer and further searches. */
 import type { Bridge, Json } from '../../../container/bridge.ts';
 import { gameRow, jumpToBrief, pageItems } from '../../lib/list-item.ts';
+import { pageLife } from '../../lib/page-life.ts';
 import { isRecord } from '../../lib/server-values.ts';
 import type { ServerConfig } from '../../script/serverconfig.ts';
 import { searchGames } from '../index_frame/search.ts';
@@ -17,11 +18,15 @@ export interface ResultsElements {
 }
 
 export class SearchResults {
+  private readonly life;
+
   constructor(
     private readonly bridge: Bridge,
     private readonly config: ServerConfig,
     private readonly els: ResultsElements,
-  ) {}
+  ) {
+    this.life = pageLife(els.resultbox.ownerDocument);
+  }
 
   /** The ready handler's work. */
   start(): void {
@@ -43,7 +48,10 @@ export class SearchResults {
     els.field.addEventListener('keydown', (event) => {
       if (event.keyCode === 13 || event.key === 'Enter') this.search();
     });
-    els.close.addEventListener('click', () => bridge.closeWindow());
+    els.close.addEventListener('click', () => {
+      this.life.end();
+      bridge.closeWindow();
+    });
   }
 
   /** Replace the rows by those of a search answer. */
@@ -61,6 +69,8 @@ export class SearchResults {
   /** A new search: a result replaces the rows, no result keeps them and says so. */
   search(): void {
     searchGames(this.bridge, this.config, this.els.field.value, (result) => {
+      // An answer that comes after the window has closed has nothing left to show.
+      if (!this.life.open()) return;
       if (result !== undefined) this.initResult(result);
       else this.bridge.toast('未搜索到结果');
     });
