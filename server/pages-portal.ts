@@ -129,7 +129,9 @@ var score = 0;
 document.getElementById('target').addEventListener('click', function () {
   document.getElementById('score').textContent = String(++score);
 });
+// Only the game page around this game tells of a share; any other window may post here too.
 window.addEventListener('message', function (e) {
+  if (e.source !== window.parent || e.origin !== location.origin) return;
   if (e.data === 'shareok') document.getElementById('reward').textContent = '分享成功，获得一次复活机会！';
 });`;
   return page(h, g.title, body, script, '', false);

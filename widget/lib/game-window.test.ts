@@ -183,16 +183,19 @@ describe('sharing in the server-game window', () => {
     }
   });
 
-  it('the share-ok script posts "shareok" to wy-frame only where there is one', () => {
+  it('the share-ok script posts "shareok" to wy-frame, to the origin of its address, only where there is one', () => {
+    const posted: unknown[] = [];
     const inner = document.createElement('iframe');
     inner.id = 'wy-frame';
-    document.body.append(inner);
-    const posted: unknown[] = [];
-    inner.contentWindow!.postMessage = ((m: unknown, o: unknown) => posted.push([m, o])) as never;
+    for (const src of ['https://games.example.test/play/7', 'about:blank']) {
+      inner.src = src;
+      document.body.append(inner);
+      inner.contentWindow!.postMessage = ((m: unknown, o: unknown) => posted.push([m, o])) as never;
+      new Function(SHARE_OK_SCRIPT)();
+      inner.remove();
+    }
     new Function(SHARE_OK_SCRIPT)();
-    inner.remove();
-    new Function(SHARE_OK_SCRIPT)();
-    expect(posted).toEqual([['shareok', '*']]);
+    expect(posted).toEqual([['shareok', 'https://games.example.test']]);
   });
 });
 

@@ -20,10 +20,14 @@ export interface GameWindowSetup {
   shareIcon: string;
 }
 
-/** Script run in `game_frame` after a reported share: tell the game inside `wy-frame`. */
+/**
+ * Script run in `game_frame` after a reported share: tell the game inside `wy-frame`, addressed to
+ * the origin of the game's own address, so a frame that has since gone elsewhere hears nothing.
+ */
 export const SHARE_OK_SCRIPT =
-  "(function(){var f=document.getElementById('wy-frame');" +
-  "if(f&&f.contentWindow){f.contentWindow.postMessage('shareok','*');}})();";
+  "(function(){var f=document.getElementById('wy-frame');if(!f||!f.contentWindow)return;" +
+  "var o;try{o=new URL(f.src,location.href).origin;}catch(e){return;}" +
+  "if(o&&o!=='null')f.contentWindow.postMessage('shareok',o);})();";
 
 const GAME_ID = /^[A-Za-z0-9]+$/;
 

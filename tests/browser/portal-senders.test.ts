@@ -1,0 +1,60 @@
+/**
+ * Who may speak to whom between the app's web views: messages that a page acts on come only from
+ * the sender it expects, whatever other window holds a reference to it.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { shellApi } from './harness.ts';
+import { frameNamed, returningPlayer, until, usePortal, windows, type PortalShell } from './portal-helpers.ts';
+
+let opened: PortalShell | undefined;
+const openPortal = usePortal();
+
+const tap = (frame: Frame, selector: string) => frame.$eval(selector, (el) => (el as HTMLElement).click());
+
+/** A server game in PlayGame, its game page and the game inside it, with every message the game hears recorded. */
+async function serverGame(): Promise<{ gameFrame: Frame; inner: Frame }> {
+  opened = await openPortal({ store: returningPlayer(5) });
+  const { page } = opened;
+  const index = await frameNamed(page, 'index_frame');
+  await index.waitForSelector('#jingp .game-row');
+  await tap(index, '#jingp .game-row');
+  const detail = await frameNamed(page, 'brief_frame');
+  await detail.waitForSelector('#play');
+  await tap(detail, '#play');
+  await until(async () => (await windows(page)).find((w) => w.name === 'PlayGame')?.frames[0], 'the game frame');
+  const gameFrame = await frameNamed(page, 'game_frame');
+  await gameFrame.waitForSelector('[data-call="sharetowxsession"]');
+  const inner = await frameNamed(page, 'wy-frame');
+  await inner.waitForSelector('#reward', { state: 'attached' });
+  await inner.evaluate(() => {
+    const heard: unknown[] = [];
+    (window as unknown as { __heard: unknown[] }).__heard = heard;
+    // Added after the page's own listener: when this one has heard a message, the page's has too.
+    window.addEventListener('message', (e) => heard.push(e.data));
+  });
+  return { gameFrame, inner };
+}
+
+const heard = (inner: Frame) => inner.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard.length);
+
+describe('"shareok" of the server-game window', () => {
+  it('is taken only from the game page around the game, not from another window that reaches it', async () => {
+    const { gameFrame, inner } = await serverGame();
+    const { page } = opened!;
+    // The shell page (another origin than the game's) and the game itself post the word too.
+    await page.evaluate(() => {
+      const game = document.querySelector<HTMLIFrameElement>('iframe[name="game_frame"]')!.contentWindow!;
+      (game.frames as unknown as Record<string, Window>)['wy-frame']!.postMessage('shareok', '*');
+    });
+    await inner.evaluate(() => window.postMessage('shareok', '*'));
+    await until(async () => (await heard(inner)) === 2, 'the two messages');
+    expect(await inner.textContent('#reward')).toBe('');
+
+    // A share reported by the game window still reaches the game.
+    await tap(gameFrame, '[data-call="sharetowxsession"]');
+    await until(async () => (await shellApi(page, (s) => s.toast())) === '分享成功', 'the toast');
+    await until(async () => (await inner.textContent('#reward')) !== '', 'the reward note');
+    expect(opened!.errors()).toEqual([]);
+  });
+});
