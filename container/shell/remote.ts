@@ -23,7 +23,9 @@ export function listenToServerPages(shell: Shell): void {
 
     switch (data.op) {
       case 'hello': {
-        shell.hello(view, typeof data.href === 'string' ? data.href : view.url);
+        // The page's own word on where it is goes into the frame's history, which a step back
+        // loads: only an address of the page's own origin is taken, never a script or app address.
+        shell.hello(view, ownAddress(data.href, event.origin) ?? view.url);
         shell.post(view, {
           op: 'facts',
           facts: { windowName: view.win.name, frameName: view.frameName, system: shell.phone.system, connection: shell.phone.connection },
@@ -76,4 +78,15 @@ export function listenToServerPages(shell: Shell): void {
         return;
     }
   });
+}
+
+/** `href` when it is a web address of `origin`, as parsed; undefined otherwise. */
+function ownAddress(href: unknown, origin: string): string | undefined {
+  if (typeof href !== 'string') return undefined;
+  try {
+    const url = new URL(href);
+    return url.origin === origin && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }

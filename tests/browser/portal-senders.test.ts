@@ -58,3 +58,32 @@ describe('"shareok" of the server-game window', () => {
     expect(opened!.errors()).toEqual([]);
   });
 });
+
+describe('what a server page says of itself', () => {
+  it('a history step of its frame goes only to addresses of the page\'s own origin, never to one it merely names', async () => {
+    opened = await openPortal({ store: returningPlayer(5) });
+    const { page } = opened;
+    const index = await frameNamed(page, 'index_frame');
+    await index.waitForSelector('#jingp .game-row');
+    await tap(index, '#jingp .game-row');
+    const detail = await frameNamed(page, 'brief_frame');
+    await detail.waitForSelector('#play');
+    const shellOrigin = new URL(page.url()).origin;
+    // The page names a script address as where it is, then goes on to a page of the app itself.
+    await detail.evaluate((origin) => {
+      parent.postMessage({ korvel: 'client', op: 'hello', href: 'javascript:parent.__pwned=1' }, origin);
+      parent.postMessage({ korvel: 'client', op: 'hello', href: `${origin}/widget/html/qrcode.html#named` }, origin);
+      location.href = `${origin}/widget/html/qrcode.html`;
+    }, shellOrigin);
+    await until(async () => (await windows(page)).find((w) => w.name === 'Brief')?.frames[0]?.url.endsWith('/widget/html/qrcode.html'), 'the app page in the frame');
+    await until(() => page.frame({ name: 'brief_frame' })?.evaluate(() => location.pathname.endsWith('/qrcode.html') && '__korvelBridge' in window), 'the app page with its bridge');
+    // Back goes to the page the frame really showed before.
+    await shellApi(page, (s) => s.pressBack());
+    const back = await until(async () => {
+      const url = (await windows(page)).find((w) => w.name === 'Brief')?.frames[0]?.url;
+      return url && !url.endsWith('/qrcode.html') ? url : undefined;
+    }, 'the step back');
+    expect(back).toMatch(/\/App\/Brief\/index\/id\/\d+$/);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});
