@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressUnder, openableAddress, webAddress } from './addresses.ts';
+import { addressUnder, MAX_ADDRESS_LENGTH, openableAddress, webAddress } from './addresses.ts';
 
 describe('addresses from outside', () => {
   it.each([
@@ -17,6 +17,13 @@ describe('addresses from outside', () => {
   ])('%j', (value, web, openable) => {
     expect(webAddress(value)).toBe(web);
     expect(openableAddress(value)).toBe(openable);
+  });
+
+  it('an address longer than a web view loads is none', () => {
+    const at = (length: number) => `http://a.test/?${'a'.repeat(length - 'http://a.test/?'.length)}`;
+    expect(webAddress(at(MAX_ADDRESS_LENGTH))).toBe(at(MAX_ADDRESS_LENGTH));
+    expect(webAddress(at(MAX_ADDRESS_LENGTH + 1))).toBeUndefined();
+    expect(openableAddress(at(MAX_ADDRESS_LENGTH + 1))).toBeUndefined();
   });
 });
 

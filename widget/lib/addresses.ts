@@ -6,9 +6,12 @@
 
 const SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/;
 
-/** A whole http(s) address, or undefined. */
+/** The longest address a web view loads (Chromium's limit); a longer one shows a blank page. */
+export const MAX_ADDRESS_LENGTH = 2 * 1024 * 1024;
+
+/** A whole http(s) address that a web view can load, or undefined. */
 export function webAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_ADDRESS_LENGTH) return undefined;
   let url: URL;
   try {
     url = new URL(value);

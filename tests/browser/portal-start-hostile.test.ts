@@ -1,0 +1,23 @@
+/**
+ * The face chosen at start against a hostile verification answer: whatever it holds, the phone
+ * shows one of the faces, never a blank page in place of the one it asked for.
+ */
+import { describe, expect, it } from 'vitest';
+import { launchViewGone } from './harness.ts';
+import { api, frameNamed, usePortal } from './portal-helpers.ts';
+
+const openPortal = usePortal();
+const VERIFY = /\/App\/Index\/verification$/;
+
+describe('an emergency answer whose page cannot be shown', () => {
+  it('an address longer than a web view loads opens the fallback page', async () => {
+    const url = api('index.php/home/index/notice?') + 'a'.repeat(3 * 1024 * 1024);
+    const opened = await openPortal({ answers: [[VERIFY, { json: { debug: 2, url } }]] });
+    const { page } = opened;
+    await launchViewGone(page);
+    const emer = await frameNamed(page, 'emer');
+    expect(emer.url()).toBe(api('emergency.html'));
+    await emer.waitForSelector('main .card');
+    expect(opened.errors()).toEqual([]);
+  });
+});
