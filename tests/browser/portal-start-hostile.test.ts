@@ -3,15 +3,18 @@
  * shows one of the faces, never a blank page in place of the one it asked for.
  */
 import { describe, expect, it } from 'vitest';
-import { launchViewGone } from './harness.ts';
+import { korvel, launchViewGone } from './harness.ts';
 import { api, frameNamed, usePortal } from './portal-helpers.ts';
 
 const openPortal = usePortal();
 const VERIFY = /\/App\/Index\/verification$/;
 
 describe('an emergency answer whose page cannot be shown', () => {
-  it('an address longer than a web view loads opens the fallback page', async () => {
-    const url = api('index.php/home/index/notice?') + 'a'.repeat(3 * 1024 * 1024);
+  it.each([
+    ['an address longer than a web view loads', () => api('index.php/home/index/notice?') + 'a'.repeat(3 * 1024 * 1024)],
+    ["the app's own start page, which would run over itself with its body hidden", () => `${korvel().baseUrl}/widget/index.html`],
+  ])('%s: the fallback page opens', async (_name, address) => {
+    const url = address();
     const opened = await openPortal({ answers: [[VERIFY, { json: { debug: 2, url } }]] });
     const { page } = opened;
     await launchViewGone(page);

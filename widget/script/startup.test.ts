@@ -105,8 +105,11 @@ describe('faces by the verification answer', () => {
     ['ios', { debug: 2 }, 'http://maker.test/', { x: 0, y: 20, w: 'auto', h: 'auto' }],
     ['android', { debug: 2, url: 'https://e.test/p?q=1' }, 'https://e.test/p?q=1', undefined],
     ['android', { debug: 2, url: 'javascript:alert(1)' }, 'http://maker.test/', undefined],
+    ['android', { debug: 2, url: 'OWN/widget/index.html' }, 'http://maker.test/', undefined],
   ] as const)('emergency on %s', async (system, answer, url, rect) => {
-    const got = start({ system, answer: answer as unknown as Json });
+    // "OWN" stands for the app's own origin, where its pages run with the bridge.
+    const given = 'url' in answer ? { ...answer, url: answer.url.replace(/^OWN/, location.origin) } : answer;
+    const got = start({ system, answer: given as unknown as Json });
     await got.fake.flush();
     expect(got.steps).toContain('hideBody');
     const frame = got.fake.argsOf<Record<string, unknown>>('openFrame')[0]!;

@@ -76,11 +76,21 @@ export function updatelogin(bridge: Bridge): { sent: Promise<void>; answered: Pr
   return { sent, answered: answer };
 }
 
+/**
+ * The emergency page to show: the answer's web address, unless it is one of the app's own pages
+ * (they would run with the container's bridge, the start page over itself with its body hidden).
+ */
+function emergencyAddress(url: string | undefined): string {
+  const address = webAddress(url);
+  const own = globalThis.location?.origin;
+  return address !== undefined && new URL(address).origin !== own ? address : appSettings().emergencyPage;
+}
+
 function showEmergency(bridge: Bridge, page: RootPage, url: string | undefined): void {
   page.hideBody();
   bridge.openFrame({
     name: 'emer',
-    url: webAddress(url) ?? appSettings().emergencyPage,
+    url: emergencyAddress(url),
     ...(bridge.system === 'ios' ? { rect: { x: 0, y: 20, w: 'auto', h: 'auto' } } : {}),
   });
 }
