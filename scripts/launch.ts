@@ -38,6 +38,7 @@ async function start(): Promise<void> {
     containerOrigin: container.origin,
     dataDir: join(settings.dataDir, 'server'),
     providerApps: settings.modules,
+    weiboCallback: settings.app.weiboCallback,
     ...(launch.face ? { face: launch.face } : {}),
   });
   /** In tests, server-origin fixture pages come first; everything else is the stand-in's. */

@@ -37,6 +37,8 @@ export interface StandInOptions {
   slowMs?: number;
   /** The app as registered with the login providers (the stand-in's own keys by default). */
   providerApps?: ProviderApps;
+  /** The Weibo callback address registered for the app; the API host + "api.php/Oauth/OauthSina/oauthBack" by default. */
+  weiboCallback?: string;
 }
 
 const serverDir = import.meta.dirname;
@@ -63,7 +65,7 @@ export function createStandInServer(options: StandInOptions): RequestListener {
     shareHost: options.shareHost,
     containerOrigin: options.containerOrigin.replace(/\/+$/, ''),
   };
-  const providers = new LoginProviders(options.providerApps);
+  const providers = new LoginProviders(options.providerApps, options.weiboCallback ?? `${options.apiHost}api.php/Oauth/OauthSina/oauthBack`);
   const state = new StandInState(hosts, new Store(options.dataDir), new Faults(options.slowMs ?? 3000), startFace(options.face), providers);
   const apiPath = new URL(options.apiHost).pathname;
   const resPath = prefixOf(options.resHost, options.apiHost, 'res/');

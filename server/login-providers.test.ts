@@ -207,6 +207,8 @@ describe('provider stand-ins', () => {
     ['WeChat: an unknown code', 'weixin/sns/oauth2/access_token', { appid: apps.wxAppId, secret: apps.wxAppSecret, code: 'x' }, { errcode: 40029 }],
     ['QQ: another app id', 'qq/oauth2.0/authorize', { client_id: '1' }, { error: 100008 }],
     ['Weibo: another app key', 'weibo/oauth2/authorize', { client_id: 'k', redirect_uri: 'http://api.test/' }, { error_code: 21323 }],
+    ['Weibo: a callback other than the registered one', 'weibo/oauth2/authorize', { client_id: apps.weiboAppKey, redirect_uri: 'http://attacker.test/api.php/Oauth/OauthSina/oauthBack' }, { error_code: 21322 }],
+    ['Weibo: no callback', 'weibo/oauth2/authorize', { client_id: apps.weiboAppKey }, { error_code: 21322 }],
     ['Weibo: an unknown token', 'weibo/oauth2/get_token_info', { access_token: 'x' }, { error_code: 21327 }],
   ])('%s is refused', async (_name, path, query, error) => {
     expect(await provider(path, query)).toMatchObject(error);

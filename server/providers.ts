@@ -86,7 +86,11 @@ export class LoginProviders {
   private readonly codes = new Grants();
   private readonly tokens = new Grants();
 
-  constructor(readonly apps: ProviderApps = STAND_IN_APPS) {}
+  constructor(
+    readonly apps: ProviderApps = STAND_IN_APPS,
+    /** The Weibo callback address registered for the app: the only `redirect_uri` Weibo takes. */
+    private readonly weiboCallback = '',
+  ) {}
 
   reset(): void {
     this.codes.clear();
@@ -139,7 +143,7 @@ export class LoginProviders {
   /** Weibo's client: a signed-in login gives the token and the user id. */
   weiboAuthorize(clientId: string, redirectUri: string): Answer {
     if (clientId !== this.apps.weiboAppKey) return { error_code: 21323, error: 'invalid_client' };
-    if (!/^https?:\/\//i.test(redirectUri)) return { error_code: 21322, error: 'redirect_uri_mismatch' };
+    if (redirectUri === '' || redirectUri !== this.weiboCallback) return { error_code: 21322, error: 'redirect_uri_mismatch' };
     const uid = PROVIDER_ACCOUNTS.weibo.idstr;
     return { access_token: this.tokens.issue('weibo', uid, TOKEN_LIFE_MS), uid, expires_in: TOKEN_LIFE_MS / 1000 };
   }
