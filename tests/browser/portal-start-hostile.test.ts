@@ -13,6 +13,7 @@ describe('an emergency answer whose page cannot be shown', () => {
   it.each([
     ['an address longer than a web view loads', () => api('index.php/home/index/notice?') + 'a'.repeat(3 * 1024 * 1024)],
     ["the app's own start page, which would run over itself with its body hidden", () => `${korvel().baseUrl}/widget/index.html`],
+    ['an address with a user name, which a web view does not load into a frame', () => api('index.php/home/index/notice').replace('://', '://user:pw@')],
   ])('%s: the fallback page opens', async (_name, address) => {
     const url = address();
     const opened = await openPortal({ answers: [[VERIFY, { json: { debug: 2, url } }]] });

@@ -106,6 +106,8 @@ describe('faces by the verification answer', () => {
     ['android', { debug: 2, url: 'https://e.test/p?q=1' }, 'https://e.test/p?q=1', undefined],
     ['android', { debug: 2, url: 'javascript:alert(1)' }, 'http://maker.test/', undefined],
     ['android', { debug: 2, url: 'OWN/widget/index.html' }, 'http://maker.test/', undefined],
+    ['android', { debug: 2, url: 'https://user:pw@e.test/p' }, 'http://maker.test/', undefined],
+    ['android', { debug: 2, url: 'https://user@e.test/p' }, 'http://maker.test/', undefined],
   ] as const)('emergency on %s', async (system, answer, url, rect) => {
     // "OWN" stands for the app's own origin, where its pages run with the bridge.
     const given = 'url' in answer ? { ...answer, url: answer.url.replace(/^OWN/, location.origin) } : answer;

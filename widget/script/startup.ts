@@ -78,12 +78,14 @@ export function updatelogin(bridge: Bridge): { sent: Promise<void>; answered: Pr
 
 /**
  * The emergency page to show: the answer's web address, unless it is one of the app's own pages
- * (they would run with the container's bridge, the start page over itself with its body hidden).
+ * (they would run with the container's bridge, the start page over itself with its body hidden)
+ * or carries a user name, which a web view refuses to load into a frame.
  */
 function emergencyAddress(url: string | undefined): string {
   const address = webAddress(url);
-  const own = globalThis.location?.origin;
-  return address !== undefined && new URL(address).origin !== own ? address : appSettings().emergencyPage;
+  const parsed = address === undefined ? undefined : new URL(address);
+  const usable = parsed !== undefined && parsed.origin !== globalThis.location?.origin && parsed.username === '' && parsed.password === '';
+  return usable ? address! : appSettings().emergencyPage;
 }
 
 function showEmergency(bridge: Bridge, page: RootPage, url: string | undefined): void {
