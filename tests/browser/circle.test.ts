@@ -113,6 +113,40 @@ describe('circle-drawing game', () => {
     await context.close();
   });
 
+  it('with a mouse, only the main button presses: right and middle clicks close no help, draw no stroke and press no button', async () => {
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    await page.goto(`${korvel().baseUrl}/widget/tinygame/draw_circle.html`);
+    await waitForStatus(page, 0);
+    const { view, state } = (await game(page))!;
+    const { W, H } = view;
+    const others = ['right', 'middle'] as const;
+    const stroke = () => page.evaluate(() => (window as unknown as { circleGame: { items: { drawed: unknown } } }).circleGame.items.drawed);
+
+    for (const button of others) await page.mouse.click(W / 2, H / 3, { button }); // the help box
+    expect((await game(page))!.state.status).toBe(0);
+    await page.mouse.click(W / 2, H / 3);
+    await waitForStatus(page, 1);
+
+    for (const button of others) {
+      await page.mouse.move(W / 2 + state.circleRadius, H / 2);
+      await page.mouse.down({ button });
+      await page.mouse.move(W / 2, H / 2 + state.circleRadius, { steps: 10 });
+      await page.mouse.up({ button });
+    }
+    expect((await game(page))!.state.status).toBe(1);
+    expect(await stroke()).toBeNull();
+
+    await drawRing(page, state.circleRadius);
+    await waitForStatus(page, 4);
+    await waitFor(page, 'g.items.menu.menuGroup.visible && g.items.menu.menuGroup.opacity === 1');
+    for (const button of others) await page.mouse.click(W / 2 + H / 6, H / 2 + H / 4.8 + H / 40, { button }); // share
+    expect(await menuShown(page)).toBe(false);
+    for (const button of others) await page.mouse.click(W / 2 - H / 6, H / 2 + H / 4.8, { button }); // replay
+    expect((await game(page))!.state.status).toBe(4);
+    await context.close();
+  });
+
   it('with a mouse: a stroke released over the menu button ends, and the share button opens the menu at every press', async () => {
     const { context, page, view, state } = await readyToDrawWithMouse();
 

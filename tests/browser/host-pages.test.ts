@@ -282,6 +282,31 @@ describe('the menu with a finger', () => {
     },
   );
 
+  it('a swipe that begins on a row or on the veil presses nothing; a tap still does', async () => {
+    const game = await openGame(MINI_GAMES.findIndex((g) => g.page === 'phScreen'));
+    await game.evaluate(() => ((window as any).__before = true));
+    const cdp = await context.newCDPSession(page);
+    /** A finger landing on `selector` (at a fraction of its width, half-way down) and lifted 150 px higher, as a scroll. */
+    const swipe = async (selector: string, across: number): Promise<void> => {
+      const box = (await game.locator(selector).boundingBox())!;
+      const x = box.x + box.width * across;
+      const y = box.y + box.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 15 * i, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (const row of ['.qmb-menu-btnbox6', '.qmb-menu-btnbox3', '.qmb-menu-btnbox5']) await swipe(row, 0.2);
+    await swipe('.qmb-fullscreen', 0.9); // beside the panel
+    // A tap on the user block, which leads nowhere: its end comes after every end of the swipes.
+    await game.tap('#qmb-user-icon');
+    expect(await game.evaluate(() => (window as any).__before)).toBe(true);
+    expect((await windows()).map((w) => w.name)).toEqual(['root', 'PlayGame']);
+    // The menu is still open, its panel where it slid to: no closing slide has begun.
+    expect(await game.$eval('#qmb-btn-box', (el) => el.getBoundingClientRect().left)).toBe(0);
+    await game.tap('.qmb-menu-btnbox6');
+    await expect.poll(async () => (await windows()).map((w) => w.name)).toEqual(['root']);
+  });
+
   it('刷新 reloads the game, and no click follows onto the fresh page', async () => {
     const game = await openGame(MINI_GAMES.findIndex((g) => g.page === 'zqdn'));
     await game.evaluate(() => ((window as any).__before = true));

@@ -73,6 +73,35 @@ describe('pin-the-ball', () => {
     await context.close();
   });
 
+  it('with a mouse, only the main button presses: right and middle clicks shoot no ball and open no chooser', async () => {
+    const context = await browser().newContext({ viewport: { width: 360, height: 640 } });
+    const page = await context.newPage();
+    await page.clock.install({ time: START });
+    await openGame(page);
+    await page.clock.pauseAt(START + 5000);
+    await page.click('#chooseLevel', { button: 'right' });
+    expect(await page.locator('#chooseBlockWindow').isVisible()).toBe(false);
+
+    await page.click('#begin .button');
+    await ticks(page, 14 + 11);
+    expect(await background(page)).toBe('rgb(0, 0, 0)');
+    // Two balls one tick apart would land on one spot and lose the level, as two left clicks do.
+    const box = (await page.locator('#stage').boundingBox())!;
+    for (const button of ['right', 'middle'] as const) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.9, { button });
+      await ticks(page, 1);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.9, { button });
+      await ticks(page, 30);
+    }
+    expect(await background(page)).toBe('rgb(0, 0, 0)');
+    await shoot(page);
+    await ticks(page, 1);
+    await shoot(page);
+    await ticks(page, 6);
+    expect(await background(page)).toBe('rgb(184, 17, 28)');
+    await context.close();
+  });
+
   it('drops a query from its address at once, and its cloud sync asks the stand-in and finds no user', async () => {
     const context = await browser().newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();

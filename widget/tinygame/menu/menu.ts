@@ -8,6 +8,7 @@ import { addClass, hasClass, removeClass, Selector, toogleClass } from './classe
 import { footerScrolls, type FooterOccasion } from './footer-rule.ts';
 import { isIOSAgent } from './platform.ts';
 import { callText } from './script-text.ts';
+import { tapEnds } from './tap.ts';
 import type { CommonGlobals, MenuHooks } from '../host/hooks.ts';
 
 export const SLIDE_MS = 500;
@@ -169,12 +170,15 @@ export function installMenu(win: Window = window, whenBridge: (use: (bridge: Bri
   // the rows that close or replace the page that click would land on whatever lies below once
   // the page is gone (the start window's list opens another game). No listener stops an event:
   // a game's own listeners on the page hear every tap on the menu too, and the release of a
-  // press they saw begin, wherever it lands.
-  const on = (el: Element, action: () => void): void =>
+  // press they saw begin, wherever it lands. A finger that swipes (scrolls the panel, sweeps
+  // across the screen) presses nothing: only a tap acts.
+  const on = (el: Element, action: () => void): void => {
+    const isTap = tapEnds(el);
     el.addEventListener(touch, (event) => {
       event.preventDefault();
-      action();
+      if (isTap(event)) action();
     });
+  };
 
   // The footer rule reads the layout before the slide changes styles: read after them, it would
   // make the tap work out the page's styles at once and again for the first frame of the slide.

@@ -6,6 +6,7 @@
  * randomness and its cookies come from outside, so a whole attempt runs headless in tests.
  */
 import type { CookieJar } from '../../../../kits/cookie/cookie.ts';
+import { isPrimaryPress } from '../../../../kits/dom/pointer.ts';
 import type { CircleGlobals, MenuHooks } from '../../host/hooks.ts';
 import { perfectTextFor, rankTextFor } from './comments.ts';
 import { countFinishedAttempt, cryptoRandomBytes, readCookiesAtLoad, type RandomBytes } from './counters.ts';
@@ -47,6 +48,22 @@ export interface CircleGameOptions {
 }
 
 export type CircleGame = ReturnType<typeof createCircleGame>;
+
+/**
+ * Whether a press or release of the scene graph came from a finger or a mouse's main button: a
+ * right or middle click opens the browser's menus and neither draws nor taps a control.
+ */
+export function byMainButton(event: { event?: unknown } | undefined): boolean {
+  const native = event?.event as Partial<PointerEvent> | undefined;
+  return !native || isPrimaryPress({ button: native.button ?? 0, pointerType: native.pointerType ?? '' });
+}
+
+/** `handler`, heard only for presses and releases of a finger or the main button. */
+const onMain =
+  <E>(handler: (event: E) => void) =>
+  (event: E): void => {
+    if (byMainButton(event as { event?: unknown } | undefined)) handler(event);
+  };
 
 /**
  * Builds the scene and returns the game's handlers, or null when the library cannot draw here
@@ -94,14 +111,14 @@ export function createCircleGame(options: CircleGameOptions) {
 
   // Controls. Hidden items take no pointer events, so each acts only while shown.
   for (const item of [help.helpBox, help.helpText]) {
-    item.onMouseUp = () => {
+    item.onMouseUp = onMain(() => {
       help.helpGroup.visible = false;
       status = Status.drawing;
-    };
+    });
   }
-  for (const item of menu.replayParts) item.onMouseUp = () => init();
-  for (const item of menu.shareParts) item.onMouseDown = () => share();
-  for (const item of moreGames.parts) item.onMouseDown = () => hooks.commonMoreGame();
+  for (const item of menu.replayParts) item.onMouseUp = onMain(() => init());
+  for (const item of menu.shareParts) item.onMouseDown = onMain(() => share());
+  for (const item of moreGames.parts) item.onMouseDown = onMain(() => hooks.commonMoreGame());
 
   /**
    * The crossing of the ray with the stroke nearest the centre, if any. The stroke is a broken
@@ -337,7 +354,7 @@ export function createCircleGame(options: CircleGameOptions) {
 
 /** Press, drag and release anywhere on the view go to the game's stroke handlers. */
 export function bindViewPointer(view: paper.View, game: NonNullable<CircleGame>): void {
-  view.onMouseDown = (event: paper.MouseEvent) => game.press(event.point);
+  view.onMouseDown = onMain((event: paper.MouseEvent) => game.press(event.point));
   view.onMouseDrag = (event: paper.MouseEvent) => game.drag(event.point);
-  view.onMouseUp = () => game.release();
+  view.onMouseUp = onMain(() => game.release());
 }

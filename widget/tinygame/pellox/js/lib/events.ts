@@ -12,9 +12,17 @@ export function pressEventName(name: string, isMobile: boolean): string {
 
 export type AddEvent = (el: EventTarget | null | undefined, name: string, listener: (event: Event) => void) => void;
 
+/** A press of the mouse's main button, or any press that is no mouse's (a touch). */
+function isMainPress(event: Event): boolean {
+  return !('button' in event) || (event as MouseEvent).button === 0;
+}
+
+/** Binds a press listener; a mouse's right or middle button presses nothing (it opens menus). */
 export function addEventFor(isMobile: boolean): AddEvent {
   return (el, name, listener) => {
-    el?.addEventListener(pressEventName(name, isMobile), listener);
+    el?.addEventListener(pressEventName(name, isMobile), (event) => {
+      if (isMainPress(event)) listener(event);
+    });
   };
 }
 

@@ -73,6 +73,14 @@ describe('press events', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('hears a mouse\'s main button only: a right or middle press is no press', () => {
+    const el = document.createElement('div');
+    const heard: number[] = [];
+    addEventFor(false)(el, 'mousedown', (e) => heard.push((e as MouseEvent).button));
+    for (const button of [2, 1, 0]) el.dispatchEvent(new MouseEvent('mousedown', { button }));
+    expect(heard).toEqual([0]);
+  });
+
   it.each([
     ['Mozilla/5.0 (Linux; Android 13; Pixel) Mobile Safari', true, true],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', true, false],
