@@ -24,6 +24,23 @@ async function loginFrame(): Promise<{ shell: PortalShell; frame: Frame }> {
   return { shell: opened, frame };
 }
 
+/** Logged in as demo with the push id bound, then "切换用户" opens the login frame again. */
+async function switchingUsers(beforeSwitch: (shell: PortalShell) => void = () => {}) {
+  const { shell, frame } = await loginFrame();
+  const root = shell.page.frame({ name: 'root' })!;
+  const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
+  await accountLogin(frame, 'demo', 'korvel2026');
+  await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the binding for demo');
+  const before = await storeOf(shell.page);
+  beforeSwitch(shell);
+  await root.evaluate(() =>
+    (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.openFrame({ name: 'login_frame', url: 'html/login_frame.html', params: { from: 'ucenter' } }),
+  );
+  const again = await webView(shell.page, 'login_frame');
+  await again.waitForSelector('#closeicon', { state: 'visible' });
+  return { shell, again, kept, before };
+}
+
 async function accountLogin(frame: Frame, username: string, password: string): Promise<void> {
   await frame.click('#tagYgLogin');
   await frame.fill('#ctUser', username);
@@ -94,20 +111,9 @@ describe('login frame', () => {
   });
 
   it('a refused login keeps the working login; a switch of users binds the push id to the new user', async () => {
-    const { shell, frame } = await loginFrame();
-    const root = shell.page.frame({ name: 'root' })!;
-    const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
+    const { shell, again, kept } = await switchingUsers();
     const binds = () => shell.requests.filter((r) => r.url.includes('/App/CommonApi/saveJpushId/id/'));
-    await accountLogin(frame, 'demo', 'korvel2026');
-    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the binding for demo');
     expect(binds()).toHaveLength(1);
-
-    // "切换用户" in the user centre opens the frame again.
-    await root.evaluate(() =>
-      (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.openFrame({ name: 'login_frame', url: 'html/login_frame.html', params: { from: 'ucenter' } }),
-    );
-    const again = await webView(shell.page, 'login_frame');
-    await again.waitForSelector('#closeicon', { state: 'visible' });
     await accountLogin(again, 'xiaoming', 'not-the-password');
     await again.waitForSelector('#loginerrbox', { state: 'visible' });
     expect(await kept()).toEqual({ username: 'demo', password: 'korvel2026' });
@@ -122,29 +128,19 @@ describe('login frame', () => {
   });
 
   it('a switch of users closed while its login is on its way keeps the user: the answer that comes after is not acted on', async () => {
-    const { shell, frame } = await loginFrame();
-    const root = shell.page.frame({ name: 'root' })!;
-    const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
-    await accountLogin(frame, 'demo', 'korvel2026');
-    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the first login and its binding');
-    const before = await storeOf(shell.page);
-
     // The next login's answer waits until the frame has been closed.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     let asked = false;
     let answered: Promise<unknown> | undefined;
-    shell.routeHttp((request, real) => {
-      if (!/oauthLogin$/.test(request.url)) return undefined;
-      asked = true;
-      answered = held.then(real);
-      return answered as ReturnType<typeof real>;
-    });
-    await root.evaluate(() =>
-      (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.openFrame({ name: 'login_frame', url: 'html/login_frame.html', params: { from: 'ucenter' } }),
+    const { shell, again, kept, before } = await switchingUsers((shell) =>
+      shell.routeHttp((request, real) => {
+        if (!/oauthLogin$/.test(request.url)) return undefined;
+        asked = true;
+        answered = held.then(real);
+        return answered as ReturnType<typeof real>;
+      }),
     );
-    const again = await webView(shell.page, 'login_frame');
-    await again.waitForSelector('#closeicon', { state: 'visible' });
     await accountLogin(again, 'xiaoming', 'wanju888');
     await until(() => asked, 'the second login request');
     await again.click('#closeicon');
@@ -160,20 +156,10 @@ describe('login frame', () => {
   });
 
   it('a user record that the store refuses is no login: the frame stays and says so, the user and the kept login stay as they were', async () => {
-    const { shell, frame } = await loginFrame();
-    const root = shell.page.frame({ name: 'root' })!;
-    const kept = () => root.evaluate(() => (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.secure.get('gameKorvel_logininfo'));
-    await accountLogin(frame, 'demo', 'korvel2026');
-    await until(async () => (await storeOf(shell.page)).gameKorvel_ajpush_binduser === '10001', 'the first login and its binding');
-    const before = await storeOf(shell.page);
-
     // A record beyond what one store write may carry.
-    shell.answer(/oauthLogin$/, { json: { status: 1, info: { id: 10002, nickname: '大'.repeat(600_000) } } });
-    await root.evaluate(() =>
-      (window as unknown as { __korvelBridge: Bridge }).__korvelBridge.openFrame({ name: 'login_frame', url: 'html/login_frame.html', params: { from: 'ucenter' } }),
+    const { shell, again, kept, before } = await switchingUsers((shell) =>
+      shell.answer(/oauthLogin$/, { json: { status: 1, info: { id: 10002, nickname: '大'.repeat(600_000) } } }),
     );
-    const again = await webView(shell.page, 'login_frame');
-    await again.waitForSelector('#closeicon', { state: 'visible' });
     await accountLogin(again, 'xiaoming', 'wanju888');
     await again.waitForSelector('#loginerrbox', { state: 'visible' });
     expect(await again.textContent('#loginerr')).toBe('登录失败');

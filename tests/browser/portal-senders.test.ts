@@ -12,15 +12,21 @@ const openPortal = usePortal();
 
 const tap = (frame: Frame, selector: string) => frame.$eval(selector, (el) => (el as HTMLElement).click());
 
-/** A server game in PlayGame, its game page and the game inside it, with every message the game hears recorded. */
-async function serverGame(): Promise<{ gameFrame: Frame; inner: Frame }> {
+/** The detail page of the first picked game, opened from the home frame of a returning player. */
+async function gameDetail(): Promise<Frame> {
   opened = await openPortal({ store: returningPlayer(5) });
-  const { page } = opened;
-  const index = await frameNamed(page, 'index_frame');
+  const index = await frameNamed(opened.page, 'index_frame');
   await index.waitForSelector('#jingp .game-row');
   await tap(index, '#jingp .game-row');
-  const detail = await frameNamed(page, 'brief_frame');
+  const detail = await frameNamed(opened.page, 'brief_frame');
   await detail.waitForSelector('#play');
+  return detail;
+}
+
+/** A server game in PlayGame, its game page and the game inside it, with every message the game hears recorded. */
+async function serverGame(): Promise<{ gameFrame: Frame; inner: Frame }> {
+  const detail = await gameDetail();
+  const { page } = opened!;
   await tap(detail, '#play');
   await until(async () => (await windows(page)).find((w) => w.name === 'PlayGame')?.frames[0], 'the game frame');
   const gameFrame = await frameNamed(page, 'game_frame');
@@ -61,13 +67,8 @@ describe('"shareok" of the server-game window', () => {
 
 describe('what a server page says of itself', () => {
   it('a history step of its frame goes only to addresses of the page\'s own origin, never to one it merely names', async () => {
-    opened = await openPortal({ store: returningPlayer(5) });
-    const { page } = opened;
-    const index = await frameNamed(page, 'index_frame');
-    await index.waitForSelector('#jingp .game-row');
-    await tap(index, '#jingp .game-row');
-    const detail = await frameNamed(page, 'brief_frame');
-    await detail.waitForSelector('#play');
+    const detail = await gameDetail();
+    const { page } = opened!;
     const shellOrigin = new URL(page.url()).origin;
     // The page names a script address as where it is, then goes on to a page of the app itself.
     await detail.evaluate((origin) => {
