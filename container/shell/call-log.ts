@@ -45,15 +45,19 @@ const USER_PASSWORD = /(?<![a-z0-9+.-])((?:[a-z][a-z0-9+.-]*:)?\/\/[^\s/?#@:]*:)
  * name may say secret (see `isSecretField`), the name bare or in single quotes, the value bare or
  * quoted. `name=value` is `PARAM_IN_TEXT`'s.
  */
-const NAMED_VALUE = /(^|[\s"'(,{;&?#/[])('?)([\w.-]*(?:token|secret|passw|pwd|authorization|code)[\w.-]*)\2(\s*:\s*|\s+=\s*|=\s+)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&"'<>)}\]]+)/gi;
+const NAMED_VALUE = new RegExp(
+  String.raw`(^|[\s"'(,{;&?#/[])('?)([\w.-]*(?:${SECRET_NAME.source}|${CODE_NAME.source})[\w.-]*)\2(\s*:\s*|\s+=\s*|=\s+)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&"'<>)}\]]+)`,
+  'gi',
+);
 /** Words that stand for themselves, not for a secret, as the value of a pair in free text. */
 const PLAIN_VALUES: Record<string, unknown> = { true: true, false: false, null: null };
 /** The start of a JSON field whose value is a record or a list (its end is found by `closingBracket`). */
 const JSON_CONTAINER_FIELD = /"((?:[^"\\]|\\.)*)"\s*:\s*(?=[[{])/g;
 /**
  * A run of text holding an encoded "=", "@", "%", '"' or a bracket: an address, a form (names
- * such as `user[password]`) or JSON text written into another, percent-encoded. Runs start only after a space or quote, so a long text is read once, not once
- * from each of its characters (the scheme of `USER_PASSWORD` likewise).
+ * such as `user[password]`) or JSON text written into another, percent-encoded. Runs start only
+ * after a space or quote, so a long text is read once, not once from each of its characters (the
+ * scheme of `USER_PASSWORD` likewise).
  */
 const ENCODED_RUN = /(?<![^\s"'])[^\s"']*%(?:3[dD]|40|25|22|5[bBdD])[^\s"']*/g;
 /** How many encodings deep an inner address is looked into. */

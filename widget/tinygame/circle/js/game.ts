@@ -54,8 +54,8 @@ export type CircleGame = ReturnType<typeof createCircleGame>;
  * right or middle click opens the browser's menus and neither draws nor taps a control.
  */
 export function byMainButton(event: { event?: unknown } | undefined): boolean {
-  const native = event?.event as Partial<PointerEvent> | undefined;
-  return !native || isPrimaryPress({ button: native.button ?? 0, pointerType: native.pointerType ?? '' });
+  const native = event?.event as PointerEvent | undefined;
+  return !native || isPrimaryPress(native);
 }
 
 /** `handler`, heard only for presses and releases of a finger or the main button. */

@@ -1,4 +1,5 @@
 /** Event binding with the phone's names for presses, a small emitter, and the body's event stopper. */
+import { isPrimaryPress } from '../../../../../kits/dom/pointer.ts';
 
 type Listener = (...args: any[]) => void;
 
@@ -12,16 +13,11 @@ export function pressEventName(name: string, isMobile: boolean): string {
 
 export type AddEvent = (el: EventTarget | null | undefined, name: string, listener: (event: Event) => void) => void;
 
-/** A press of the mouse's main button, or any press that is no mouse's (a touch). */
-function isMainPress(event: Event): boolean {
-  return !('button' in event) || (event as MouseEvent).button === 0;
-}
-
 /** Binds a press listener; a mouse's right or middle button presses nothing (it opens menus). */
 export function addEventFor(isMobile: boolean): AddEvent {
   return (el, name, listener) => {
     el?.addEventListener(pressEventName(name, isMobile), (event) => {
-      if (isMainPress(event)) listener(event);
+      if (isPrimaryPress(event as PointerEvent)) listener(event);
     });
   };
 }
